@@ -1,0 +1,91 @@
+import { memo } from 'react';
+import { FlatList, Platform, useColorScheme } from 'react-native';
+import { registerRootComponent } from 'expo';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Menus } from './global/menus';
+import type { PageProps, RootStackParamList } from './navigation';
+import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from './theme';
+import { MenuTile } from './ui/MenuTile';
+import { PageFrame } from './ui/PageFrame';
+import { usePush } from './ui/push';
+import { SecondMenu } from './threePage';
+import { TwoPage } from './twoPage';
+import { Web } from './webview';
+
+/** Shown only where the system names the window (the browser tab). */
+export const TASK_TITLE = 'Demo Home';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// The iOS slide with its back swipe everywhere; the stack turns it off in the browser unless asked.
+const pushOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+};
+
+// Every page lives at one address, so a reload starts afresh on the section list
+// while the browser's back button still pops one page at a time.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: () => '/',
+};
+
+export function MyApp() {
+  const dark = useColorScheme() === 'dark';
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PaperProvider theme={dark ? darkTheme : lightTheme}>
+          <NavigationContainer
+            theme={dark ? darkNavigationTheme : lightNavigationTheme}
+            linking={Platform.OS === 'web' ? linking : undefined}
+            documentTitle={{ formatter: () => TASK_TITLE }}
+          >
+            <Stack.Navigator initialRouteName="MyHomePage" screenOptions={pushOptions}>
+              <Stack.Screen name="MyHomePage" component={MyHomePage} />
+              <Stack.Screen name="SecondMenu" component={SecondMenu} />
+              <Stack.Screen name="TwoPage" component={TwoPage} />
+              <Stack.Screen name="Web" component={Web} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The section list, the bottom page for the whole run. */
+export const MyHomePage = memo(function MyHomePage(_props: PageProps<'MyHomePage'>) {
+  const push = usePush();
+  const menus = Menus.getAllMenu();
+  console.log(menus.length);
+
+  return (
+    <PageFrame>
+      <FlatList
+        data={menus}
+        keyExtractor={(menu) => String(menu.id)}
+        renderItem={({ item }) => (
+          <MenuTile
+            big={item.subtitle}
+            small={item.title}
+            padding={12}
+            fontSize={40}
+            onPress={() => push('SecondMenu', { id: item.id })}
+          />
+        )}
+      />
+    </PageFrame>
+  );
+});
+
+export function main() {
+  registerRootComponent(MyApp);
+}

@@ -1,0 +1,15 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { Menu } from './empty/Menu';
+
+export type RootStackParamList = {
+  MyHomePage: undefined;
+  SecondMenu: { id: number };
+  TwoPage: { menu: Menu };
+  QuestionView: { id: number };
+  Web: { url: string };
+  AboutPage: undefined;
+  AboutDialog: undefined;
+  Licenses: undefined;
+};
+
+export type PageProps<Name extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, Name>;

@@ -1,0 +1,55 @@
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD2DarkTheme, MD2LightTheme, overlay, type MD2Theme } from 'react-native-paper';
+
+export type AppTheme = MD2Theme & {
+  colors: MD2Theme['colors'] & {
+    /** The status-bar strip, where an app bar would be. */
+    appBar: string;
+    /** Content of flat buttons: the theme's plain button text, not the primary colour. */
+    buttonText: string;
+  };
+};
+
+export const TILE_BLUE = '#03A9F4';
+
+export const lightTheme: AppTheme = {
+  ...MD2LightTheme,
+  colors: {
+    ...MD2LightTheme.colors,
+    primary: '#2196F3',
+    text: '#000000',
+    appBar: '#2196F3',
+    buttonText: 'rgba(0, 0, 0, 0.87)',
+  },
+};
+
+export const darkTheme: AppTheme = {
+  ...MD2DarkTheme,
+  // Adaptive mode would lighten cards by their elevation; cards must read exactly grey 900.
+  mode: 'exact',
+  colors: {
+    ...MD2DarkTheme.colors,
+    background: '#000000',
+    surface: '#212121',
+    text: '#FFFFFF',
+    // What the toolkit's app bar draws in its default dark theme.
+    appBar: overlay(4, MD2DarkTheme.colors.surface) as string,
+    buttonText: '#FFFFFF',
+  },
+};
+
+function navigationTheme(base: NavigationTheme, theme: AppTheme): NavigationTheme {
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.background,
+      text: theme.colors.text,
+    },
+  };
+}
+
+export const lightNavigationTheme = navigationTheme(NavigationLight, lightTheme);
+export const darkNavigationTheme = navigationTheme(NavigationDark, darkTheme);

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useAppTheme } from './theme';
+
+type Props = {
+  onPress: () => void;
+  accessibilityLabel: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A borderless text button around arbitrary content, with ripple feedback. */
+export function FlatButton({ onPress, accessibilityLabel, children, style }: Props) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.button, style]}
+    >
+      <>{children}</>
+    </TouchableRipple>
+  );
+}
+
+/** The text style a flat button gives its content. */
+export function useButtonTextStyle(): TextStyle {
+  const theme = useAppTheme();
+  return { ...theme.fonts.medium, fontSize: 14, letterSpacing: 1, color: theme.colors.buttonText };
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 4, overflow: 'hidden' },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { settings } from '../settings';
+
+const FOOTER = `Quillary ©2020-2023 \n ${settings.institutionName}`;
+
+/** The identity text at the foot of the experiment and about pages. */
+export function Footer() {
+  return (
+    <View style={styles.box}>
+      <View style={styles.row}>
+        <Text style={styles.text}>{FOOTER}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginVertical: 10 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  text: { textAlign: 'center' },
+});

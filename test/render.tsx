@@ -1,0 +1,41 @@
+import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MyApp } from '../src/main';
+import { setColorScheme } from './colorScheme';
+
+export { setColorScheme };
+
+/** Renders the whole app, as a student starts it, with the console captured. */
+export function renderApp({ scheme = 'light' }: { scheme?: 'light' | 'dark' } = {}) {
+  setColorScheme(scheme);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  render(<MyApp />);
+  settle();
+  return {
+    /** Console lines printed since the last call. */
+    printed(): string[] {
+      const lines = log.mock.calls.map((args) => args.map(String).join(' '));
+      log.mockClear();
+      return lines;
+    },
+  };
+}
+
+/** Lets the slide finish. */
+export function settle() {
+  act(() => jest.runAllTimers());
+}
+
+/** Taps the tile or card that reads `label`, and lets the page slide in. */
+export function tap(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  settle();
+}
+
+/** The system back button or gesture. */
+export function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  settle();
+}

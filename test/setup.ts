@@ -1,0 +1,17 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// The native web view cannot run here: a stand-in that exposes the props it was given.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return { WebView: (props: object) => createElement(View, { ...props, testID: 'webview' }) };
+});
+
+// The system appearance, switchable from a test (see test/render.tsx).
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => require('./colorScheme').useTestColorScheme(),
+}));
+
+// Insets are measured natively; the package's own stand-in gives fixed ones.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
