@@ -1,4 +1,5 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../src/main';
 import { setColorScheme } from './colorScheme';
@@ -38,4 +39,18 @@ export function pressBack() {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
   settle();
+}
+
+/** The colour that shows behind an element: the nearest ancestor's own background. */
+export function backgroundBehind(element: ReactTestInstance): string | undefined {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof color === 'string' && color !== 'transparent') return color;
+  }
+  return undefined;
+}
+
+/** The text colour of the text that reads exactly `text`. */
+export function colorOf(text: string): string | undefined {
+  return StyleSheet.flatten(screen.getByText(text, { exact: true }).props.style).color;
 }
