@@ -2,8 +2,8 @@ import { BackHandler } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { pressBack, renderApp, tap } from '../test/render';
 
-test('the road of one tap sequence, and back to leaving the app', () => {
-  const app = renderApp();
+test('the road of one tap sequence, and back to leaving the app', async () => {
+  const app = await renderApp();
   expect(app.printed()).toEqual(['4']);
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
     '力学部分',
@@ -12,23 +12,23 @@ test('the road of one tap sequence, and back to leaving the app', () => {
     '近代/综合',
   ]);
 
-  tap('电学部分');
+  await tap('电学部分');
   expect(app.printed()).toEqual(['4']);
-  tap('惠斯通电桥 电学部分');
+  await tap('惠斯通电桥 电学部分');
   expect(app.printed()).toEqual([]);
-  tap('实验处理 数据处理');
+  await tap('实验处理 数据处理');
   expect(app.printed()).toEqual(['http://data.physlab.example/qorvan/experiment/10007/data.html']);
   expect(screen.getByTestId('webview').props.source).toEqual({
     uri: 'http://data.physlab.example/qorvan/experiment/10007/data.html',
   });
 
   const exit = jest.spyOn(BackHandler, 'exitApp');
-  pressBack();
-  pressBack();
-  pressBack();
+  await pressBack();
+  await pressBack();
+  await pressBack();
   expect(screen.getByRole('button', { name: '力学部分' })).toBeOnTheScreen();
   expect(exit).not.toHaveBeenCalled();
-  pressBack();
+  await pressBack();
   expect(exit).toHaveBeenCalledTimes(1);
   expect(app.printed()).toEqual([]);
 });

@@ -9,14 +9,14 @@ describe('experiment lists', () => {
     ['光学部分', '3', ['分光计的调节和三棱镜顶角的测定', '光栅衍射', '牛顿环和劈尖干涉']],
     ['近代/综合', '8', ['光电效应、普朗克常量', '迈克尔逊干涉仪', '密立根油滴实验', '超声声速测量',
       '动态悬挂法测金属杨氏模量', '核磁共振', '光敏传感器的光电特性', '太阳能电池特性实验']],
-  ])('%s prints %s and lists its experiments in order', (section, count, titles) => {
-    const app = renderApp();
+  ])('%s prints %s and lists its experiments in order', async (section, count, titles) => {
+    const app = await renderApp();
     app.printed();
-    tap(section);
+    await tap(section);
     expect(app.printed()).toEqual([count]);
     const tiles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(tiles.slice(-titles.length)).toEqual(titles.map((t) => `${t} ${section}`));
-    pressBack();
+    await pressBack();
     expect(app.printed()).toEqual([]);
     expect(screen.getByRole('button', { name: section })).toBeOnTheScreen();
   });
@@ -31,27 +31,27 @@ describe('experiment page tiles', () => {
     ['力学部分', '绪论', '实验处理 数据处理', 'http://data.physlab.example/qorvan/experiment/10000/data.html'],
     ['电学部分', '示波器的使用', '实验处理 数据处理', 'http://data.physlab.example/qorvan/experiment/10010/data.html'],
     ['近代/综合', '太阳能电池特性实验', '实验处理 数据处理', 'http://data.physlab.example/qorvan/experiment/10027/data.html'],
-  ])('%s › %s › %s opens %s, once per tap', (section, experiment, tile, url) => {
-    const app = renderApp();
-    tap(section);
-    tap(`${experiment} ${section}`);
+  ])('%s › %s › %s opens %s, once per tap', async (section, experiment, tile, url) => {
+    const app = await renderApp();
+    await tap(section);
+    await tap(`${experiment} ${section}`);
     app.printed();
     for (let round = 0; round < 2; round++) {
-      tap(tile);
+      await tap(tile);
       expect(app.printed()).toEqual([url]);
       expect(screen.getByTestId('webview').props.source).toEqual({ uri: url });
-      pressBack();
+      await pressBack();
       expect(app.printed()).toEqual([]);
       expect(screen.queryByTestId('webview')).toBeNull();
       expect(screen.getByRole('button', { name: tile })).toBeOnTheScreen();
     }
   });
 
-  test('the web view gets the settings the page asks for and no callbacks', () => {
-    renderApp();
-    tap('电学部分');
-    tap('惠斯通电桥 电学部分');
-    tap('实验原理 方法原理');
+  test('the web view gets the settings the page asks for and no callbacks', async () => {
+    await renderApp();
+    await tap('电学部分');
+    await tap('惠斯通电桥 电学部分');
+    await tap('实验原理 方法原理');
     const props = screen.getByTestId('webview').props;
     expect(props).toMatchObject({
       javaScriptEnabled: true,
@@ -73,26 +73,26 @@ describe('themes', () => {
   test.each([
     ['light', '#f6f6f6', '#000000', 'rgba(0, 0, 0, 0.87)'],
     ['dark', '#000000', '#FFFFFF', '#FFFFFF'],
-  ] as const)('%s: page background, plain text and tile captions', (scheme, page, text, caption) => {
-    renderApp({ scheme });
-    tap('电学部分');
-    tap('惠斯通电桥 电学部分');
+  ] as const)('%s: page background, plain text and tile captions', async (scheme, page, text, caption) => {
+    await renderApp({ scheme });
+    await tap('电学部分');
+    await tap('惠斯通电桥 电学部分');
     expect(backgroundBehind(screen.getByText(FOOTER))).toBe(page);
     expect(colorOf(FOOTER)).toBe(text);
     expect(colorOf('实验原理')).toBe(caption);
   });
 
-  test('switching the system setting four pages deep recolours the page and keeps the stack', () => {
-    const app = renderApp();
-    tap('电学部分');
-    tap('惠斯通电桥 电学部分');
+  test('switching the system setting four pages deep recolours the page and keeps the stack', async () => {
+    const app = await renderApp();
+    await tap('电学部分');
+    await tap('惠斯通电桥 电学部分');
     app.printed();
     act(() => setColorScheme('dark'));
     expect(colorOf(FOOTER)).toBe('#FFFFFF');
     expect(app.printed()).toEqual([]);
-    pressBack();
+    await pressBack();
     expect(screen.getByRole('button', { name: '惠斯通电桥 电学部分' })).toBeOnTheScreen();
-    pressBack();
+    await pressBack();
     expect(screen.getByRole('button', { name: '力学部分' })).toBeOnTheScreen();
   });
 });

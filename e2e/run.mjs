@@ -1,6 +1,6 @@
 // Builds the app against stand-in sites, serves it, and runs the browser tests.
 import { spawnSync, spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { serve } from '../scripts/serve.mjs';
 import { buildEnv, DATA_PORT, VIEWER_PORT } from './support/config.mjs';
 import { startSite } from './support/sites.mjs';
@@ -14,6 +14,7 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
+mkdirSync('test-results', { recursive: true });
 const servers = [await startSite('viewer', VIEWER_PORT), await startSite('data site', DATA_PORT)];
 const app = await serve('dist-test');
 servers.push(app.server);
@@ -21,7 +22,11 @@ servers.push(app.server);
 const files = process.argv.slice(2).length
   ? process.argv.slice(2)
   : readdirSync('e2e').filter((f) => f.endsWith('.test.mjs')).map((f) => `e2e/${f}`);
-const child = spawn(process.execPath, ['--test', '--test-reporter=spec', ...files], {
+const reporters = [
+  '--test-reporter=spec', '--test-reporter-destination=stdout',
+  '--test-reporter=tap', '--test-reporter-destination=test-results/browser.tap',
+];
+const child = spawn(process.execPath, ['--test', ...reporters, ...files], {
   stdio: 'inherit',
   env: { ...process.env, QUILLARY_APP_URL: app.url },
 });

@@ -11,10 +11,13 @@ import type { PageProps, RootStackParamList } from './navigation';
 import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from './theme';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame } from './ui/PageFrame';
+import { lazyPage } from './ui/lazyPage';
 import { usePush } from './ui/push';
 import { SecondMenu } from './threePage';
 import { TwoPage } from './twoPage';
-import { Web } from './webview';
+
+const QuestionView = lazyPage(() => import('./questionview').then((m) => m.QuestionView));
+const Web = lazyPage(() => import('./webview').then((m) => m.Web));
 
 /** Shown only where the system names the window (the browser tab). */
 export const TASK_TITLE = 'Demo Home';
@@ -52,6 +55,7 @@ export function MyApp() {
               <Stack.Screen name="MyHomePage" component={MyHomePage} />
               <Stack.Screen name="SecondMenu" component={SecondMenu} />
               <Stack.Screen name="TwoPage" component={TwoPage} />
+              <Stack.Screen name="QuestionView" component={QuestionView} />
               <Stack.Screen name="Web" component={Web} />
             </Stack.Navigator>
           </NavigationContainer>

@@ -7,11 +7,11 @@ import { setColorScheme } from './colorScheme';
 export { setColorScheme };
 
 /** Renders the whole app, as a student starts it, with the console captured. */
-export function renderApp({ scheme = 'light' }: { scheme?: 'light' | 'dark' } = {}) {
+export async function renderApp({ scheme = 'light' }: { scheme?: 'light' | 'dark' } = {}) {
   setColorScheme(scheme);
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   render(<MyApp />);
-  settle();
+  await settle();
   return {
     /** Console lines printed since the last call. */
     printed(): string[] {
@@ -22,23 +22,23 @@ export function renderApp({ scheme = 'light' }: { scheme?: 'light' | 'dark' } = 
   };
 }
 
-/** Lets the slide finish. */
-export function settle() {
-  act(() => jest.runAllTimers());
+/** Lets the slide finish and any page that loads on first use arrive. */
+export async function settle() {
+  await act(() => jest.runAllTimersAsync());
 }
 
 /** Taps the tile or card that reads `label`, and lets the page slide in. */
-export function tap(label: string) {
+export async function tap(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  settle();
+  await settle();
 }
 
 /** The system back button or gesture. */
-export function pressBack() {
+export async function pressBack() {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
-  settle();
+  await settle();
 }
 
 /** The colour that shows behind an element: the nearest ancestor's own background. */

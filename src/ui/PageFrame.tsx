@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useAppTheme } from './theme';
 
 type Props = {
-  children: ReactNode;
+  children?: ReactNode;
   /** The about page draws no shadow under the strip. */
   shadowless?: boolean;
 };

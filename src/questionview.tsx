@@ -1,0 +1,48 @@
+import { memo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import { Questions } from './empty/question';
+import type { PageProps } from './navigation';
+import { TILE_BLUE } from './theme';
+import { PageFrame } from './ui/PageFrame';
+
+/** One experiment's review questions, each above its answer, read-only. */
+export const QuestionView = memo(function QuestionView({ route }: PageProps<'QuestionView'>) {
+  const [id] = useState(route.params.id);
+  const questions = Questions.getQss(id);
+
+  return (
+    <PageFrame>
+      <FlatList
+        data={questions}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => (
+          <View>
+            <TextCard text={item.question} highlighted />
+            <TextCard text={item.answer} />
+          </View>
+        )}
+      />
+    </PageFrame>
+  );
+});
+
+function TextCard({ text, highlighted = false }: { text: string; highlighted?: boolean }) {
+  return (
+    <Card style={styles.card}>
+      <View style={[styles.box, highlighted && styles.question]} accessible>
+        <View style={styles.row}>
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 10, borderRadius: 20 },
+  box: { padding: 10, borderRadius: 20 },
+  question: { backgroundColor: TILE_BLUE },
+  row: { flexDirection: 'row' },
+  text: { flex: 1 },
+});
