@@ -2,8 +2,8 @@
 import { spawnSync, spawn } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { serve } from '../scripts/serve.mjs';
-import { buildEnv, DATA_PORT, VIEWER_PORT } from './support/config.mjs';
-import { startSite } from './support/sites.mjs';
+import { buildEnv, DATA_PORT, PRIVACY_PORT, VIEWER_PORT } from './support/config.mjs';
+import { startSecureSite, startSite } from './support/sites.mjs';
 
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-test', '--clear'], {
   stdio: ['ignore', 'ignore', 'inherit'],
@@ -15,7 +15,11 @@ if (build.status !== 0) {
 }
 
 mkdirSync('test-results', { recursive: true });
-const servers = [await startSite('viewer', VIEWER_PORT), await startSite('data site', DATA_PORT)];
+const servers = [
+  await startSite('viewer', VIEWER_PORT),
+  await startSite('data site', DATA_PORT),
+  await startSecureSite('privacy policy', PRIVACY_PORT),
+];
 const app = await serve('dist-test');
 servers.push(app.server);
 

@@ -18,6 +18,9 @@ import { TwoPage } from './twoPage';
 
 const QuestionView = lazyPage(() => import('./questionview').then((m) => m.QuestionView));
 const Web = lazyPage(() => import('./webview').then((m) => m.Web));
+const AboutPage = lazyPage(() => import('./aboyt').then((m) => m.AboutPage));
+const AboutDialog = lazyPage(() => import('./aboutDialog').then((m) => m.AboutDialog));
+const Licenses = lazyPage(() => import('./licenses').then((m) => m.Licenses));
 
 /** Shown only where the system names the window (the browser tab). */
 export const TASK_TITLE = 'Demo Home';
@@ -29,6 +32,21 @@ const pushOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'slide_from_right',
   gestureEnabled: true,
+  gestureDirection: 'horizontal',
+};
+
+// The dialog fades in over the page below, which stays drawn beneath its barrier.
+const dialogOptions: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+};
+
+// The licence page opens the way the platform opens its own pages, not with the slide.
+const licenseOptions: StackNavigationOptions = {
+  animation: 'default',
+  gestureEnabled: Platform.OS === 'ios',
   gestureDirection: 'horizontal',
 };
 
@@ -57,6 +75,9 @@ export function MyApp() {
               <Stack.Screen name="TwoPage" component={TwoPage} />
               <Stack.Screen name="QuestionView" component={QuestionView} />
               <Stack.Screen name="Web" component={Web} />
+              <Stack.Screen name="AboutPage" component={AboutPage} />
+              <Stack.Screen name="AboutDialog" component={AboutDialog} options={dialogOptions} />
+              <Stack.Screen name="Licenses" component={Licenses} options={licenseOptions} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

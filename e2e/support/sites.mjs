@@ -1,10 +1,16 @@
 // Stand-ins for the outside sites the web view opens: each page names the
 // address it was asked for, so a test can read it back inside the frame.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const PAGES = [
   /^\/build\/generic\/web\/viewer\.html\?file=\.\.\/\.\.\/\.\.\/static\/file\/pdfs\/[0-9a-f]{32}\.pdf$/,
   /^\/qorvan\/experiment\/\d+\/data\.html$/,
+  /^\/privacy\/$/,
 ];
 
 export function page(title, url) {
@@ -14,17 +20,40 @@ export function page(title, url) {
 <p><a id="next" href="/qorvan/experiment/10099/data.html">next page</a></p></body></html>`;
 }
 
-export function startSite(name, port) {
-  const server = createServer((req, res) => {
+function handler(name) {
+  return (req, res) => {
     const url = req.url ?? '/';
     if (!PAGES.some((re) => re.test(url))) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not here');
       return;
     }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(page(name, url));
-  });
+  };
+}
+
+function listen(server, port) {
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => done(server));
   });
+}
+
+export function startSite(name, port) {
+  return listen(createServer(handler(name)), port);
+}
+
+/** An https stand-in with a certificate made for this run only. */
+export function startSecureSite(name, port) {
+  const dir = mkdtempSync(join(tmpdir(), 'quillary-cert-'));
+  try {
+    execFileSync('openssl', [
+      'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
+      '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'),
+    ], { stdio: 'ignore' });
+    const key = readFileSync(join(dir, 'key.pem'));
+    const cert = readFileSync(join(dir, 'cert.pem'));
+    return listen(createSecureServer({ key, cert }, handler(name)), port);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

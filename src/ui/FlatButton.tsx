@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type AccessibilityState, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from './theme';
 
@@ -7,16 +7,18 @@ type Props = {
   onPress: () => void;
   accessibilityLabel: string;
   children: ReactNode;
+  accessibilityState?: AccessibilityState;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A borderless text button around arbitrary content, with ripple feedback. */
-export function FlatButton({ onPress, accessibilityLabel, children, style }: Props) {
+export function FlatButton({ onPress, accessibilityLabel, accessibilityState, children, style }: Props) {
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
       style={[styles.button, style]}
     >
       <>{children}</>

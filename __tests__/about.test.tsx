@@ -1,0 +1,106 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import licenses from '../src/generated/licenses.json';
+import { backgroundBehind, colorOf, pressBack, renderApp, settle, tap } from '../test/render';
+
+// The page lets paragraphs wrap to the screen: match the opening words, across any white space.
+const licenceText = (text: string) =>
+  new RegExp(`^${text.split(/\s+/).slice(0, 8).map((word) => word.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')).join('\\s+')}`);
+
+async function openAbout(scheme: 'light' | 'dark' = 'light') {
+  const app = await renderApp({ scheme });
+  await tap('力学部分');
+  await tap('绪论 力学部分');
+  await tap('应用信息');
+  return app;
+}
+
+const dialogOpen = () => screen.queryByText('VIEW LICENSES') !== null;
+
+describe('about page', () => {
+  test('logo, name, version, three cards and the footer; nothing printed', async () => {
+    const app = await openAbout();
+    app.printed();
+    expect(screen.getByText('Quillary')).toBeOnTheScreen();
+    expect(screen.getByText('v3.0.0\nPowered by React Native')).toBeOnTheScreen();
+    expect(screen.getByText('Quillary ©2020-2023 \n 大学物理实验教学中心')).toBeOnTheScreen();
+    for (const card of ['关于应用', '开源协议', '隐私政策']) {
+      expect(screen.getByRole('button', { name: card })).toBeOnTheScreen();
+    }
+    expect(app.printed()).toEqual([]);
+  });
+
+  test.each([
+    ['light', '#FFFFFF', '#000000'],
+    ['dark', '#212121', '#FFFFFF'],
+  ] as const)('%s: cards in the card colour, name in the plain text colour', async (scheme, card, text) => {
+    await openAbout(scheme);
+    expect(backgroundBehind(screen.getByText('关于应用'))?.toUpperCase()).toBe(card);
+    expect(colorOf('Quillary')).toBe(text);
+  });
+
+  test('the privacy card pushes the web page, which prints the address once per tap', async () => {
+    const app = await openAbout();
+    app.printed();
+    for (let round = 0; round < 2; round++) {
+      await tap('隐私政策');
+      expect(app.printed()).toEqual(['https://www.physlab.example/privacy/']);
+      expect(screen.getByTestId('webview').props.source).toEqual({ uri: 'https://www.physlab.example/privacy/' });
+      await pressBack();
+      expect(screen.getByRole('button', { name: '隐私政策' })).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('about dialog and licence page', () => {
+  test('the dialog shows the identity and the feedback address, as plain text', async () => {
+    await openAbout();
+    await tap('关于应用');
+    for (const text of ['3.0.0', '改编自：Pendrix', '反馈邮箱：\nfeedback@physlab.example']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: 'CLOSE' })).toBeOnTheScreen();
+  });
+
+  test('view licences opens above the dialog; back returns to it still open; close shows the about page', async () => {
+    await openAbout();
+    await tap('关于应用');
+    await tap('VIEW LICENSES');
+    expect(screen.getByText('Licenses')).toBeOnTheScreen();
+    expect(screen.getAllByText('3.0.0').length).toBeGreaterThan(0);
+    await pressBack();
+    expect(screen.queryByText('Licenses')).toBeNull();
+    expect(dialogOpen()).toBe(true);
+    await tap('CLOSE');
+    expect(dialogOpen()).toBe(false);
+    expect(screen.getByRole('button', { name: '关于应用' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['system back', () => pressBack()],
+    ['a tap on the barrier', async () => {
+      fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
+      await settle();
+    }],
+  ])('%s closes the dialog, not the page', async (_, close) => {
+    await openAbout();
+    await tap('关于应用');
+    expect(dialogOpen()).toBe(true);
+    await close();
+    expect(dialogOpen()).toBe(false);
+    expect(screen.getByRole('button', { name: '关于应用' })).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.getByRole('button', { name: '实验原理 方法原理' })).toBeOnTheScreen();
+  });
+
+  test('the licence card opens the licence page; a package opens to its licence text', async () => {
+    await openAbout();
+    await tap('开源协议');
+    expect(screen.getByText('Licenses')).toBeOnTheScreen();
+    const [first] = licenses;
+    expect(screen.queryByText(licenceText(first.text))).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: first.name }));
+    expect(screen.getByText(licenceText(first.text))).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.getByRole('button', { name: '开源协议' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { backgroundBehind, button, css, launch, openApp, settled, shot, tap } from './support/browser.mjs';
+import { FEEDBACK_EMAIL, PRIVACY_URL } from './support/config.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+async function openAbout(colorScheme = 'light') {
+  const app = await openApp(browser, { colorScheme });
+  const { page } = app;
+  await tap(page, '电学部分', button(page, '惠斯通电桥 电学部分'));
+  await tap(page, '惠斯通电桥 电学部分', button(page, '应用信息'));
+  await tap(page, '应用信息', button(page, '关于应用'));
+  app.printed();
+  return app;
+}
+
+const dialog = (page) => page.getByRole('dialog');
+const licences = (page) => page.getByText('Licenses', { exact: true });
+
+describe('about page', () => {
+  for (const [scheme, card] of [
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(33, 33, 33)'],
+  ]) {
+    test(`${scheme}: version, cards, dialog and licence page`, async () => {
+      const app = await openAbout(scheme);
+      const { page } = app;
+      assert.equal(await page.getByText('v3.0.0', { exact: false }).textContent(), 'v3.0.0\nPowered by React Native');
+      assert.equal(await backgroundBehind(page.getByText('关于应用', { exact: true })), card);
+      const logo = await page.locator('img').first().boundingBox();
+      assert.deepEqual([Math.round(logo.width), Math.round(logo.height)], [250, 250]);
+      await shot(page, `about-${scheme}`);
+
+      await button(page, '关于应用').click();
+      await dialog(page).getByText('3.0.0', { exact: true }).waitFor();
+      assert.equal(await dialog(page).getByText(`反馈邮箱：\n${FEEDBACK_EMAIL}`).count(), 1);
+      assert.equal(await dialog(page).locator('a').count(), 0);
+      await shot(page, `dialog-${scheme}`);
+
+      await dialog(page).getByRole('button', { name: 'VIEW LICENSES' }).click();
+      await settled(licences(page));
+      assert.equal(await page.getByText('3.0.0', { exact: true }).last().isVisible(), true);
+      await button(page, 'react-native').click();
+      const text = page.getByText(/^MIT License\s+Copyright \(c\) Meta Platforms/);
+      await text.waitFor();
+      await shot(page, `licenses-${scheme}`);
+
+      await page.goBack();
+      await licences(page).waitFor({ state: 'detached' });
+      assert.equal(await dialog(page).isVisible(), true);
+      await dialog(page).getByRole('button', { name: 'CLOSE' }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+      assert.equal(await button(page, '关于应用').isVisible(), true);
+      assert.deepEqual(app.printed(), []);
+      assert.deepEqual(app.errors, []);
+      await app.close();
+    });
+  }
+
+  test("the browser's back closes the dialog, not the page; a close is not taken for a back", async () => {
+    const app = await openAbout();
+    const { page } = app;
+    await button(page, '关于应用').click();
+    await dialog(page).waitFor();
+    await page.goBack();
+    await dialog(page).waitFor({ state: 'detached' });
+    await settled(button(page, '关于应用'));
+
+    // Close with the dialog's own action: the next browser back must leave the about page.
+    await button(page, '关于应用').click();
+    await dialog(page).getByRole('button', { name: 'CLOSE' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.goBack();
+    await settled(button(page, '实验原理 方法原理'));
+    await app.close();
+  });
+
+  test('while the dialog is open a tap on a card below lands on the barrier and opens nothing', async () => {
+    const app = await openAbout();
+    const { page } = app;
+    const box = await button(page, '开源协议').boundingBox();
+    await button(page, '关于应用').click();
+    await dialog(page).waitFor();
+    await page.mouse.click(box.x + 10, box.y + box.height / 2);
+    await dialog(page).waitFor({ state: 'detached' });
+    assert.equal(await licences(page).count(), 0);
+    await app.close();
+  });
+
+  test('the licence card opens the licence page; back returns to the about page', async () => {
+    const app = await openAbout();
+    const { page } = app;
+    await button(page, '开源协议').click();
+    await settled(licences(page));
+    await page.goBack();
+    await settled(button(page, '开源协议'));
+    await licences(page).waitFor({ state: 'detached' });
+    await app.close();
+  });
+
+  test('the privacy card loads the https policy page and prints its address', async () => {
+    const app = await openAbout();
+    const { page } = app;
+    await tap(page, '隐私政策', page.locator('iframe'));
+    const address = page.frameLocator('iframe').locator('#address');
+    await address.waitFor();
+    assert.equal(await address.textContent(), '/privacy/');
+    assert.deepEqual(app.printed(), [PRIVACY_URL]);
+    assert.equal(await css(page.locator('iframe'), 'border-top-width'), '0px');
+    await page.goBack();
+    await settled(button(page, '隐私政策'));
+    assert.deepEqual(app.errors, []);
+    await app.close();
+  });
+});

@@ -1,0 +1,75 @@
+import { memo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import licenses from './generated/licenses.json';
+import type { PageProps } from './navigation';
+import { AppIdentity } from './ui/AppIdentity';
+import { FlatButton } from './ui/FlatButton';
+import { PageFrame } from './ui/PageFrame';
+
+type License = { name: string; version: string; type: string; text: string };
+
+/** The open-source licences of every package that ships in the app. */
+export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
+  return (
+    <PageFrame>
+      <FlatList
+        data={licenses as License[]}
+        keyExtractor={(item) => `${item.name}@${item.version}`}
+        ListHeaderComponent={Header}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item }) => <PackageLicense license={item} />}
+        initialNumToRender={20}
+      />
+    </PageFrame>
+  );
+});
+
+function Header() {
+  return (
+    <View style={styles.header}>
+      <AppIdentity />
+      <Text style={styles.powered}>Powered by React Native</Text>
+      <Text style={styles.heading}>Licenses</Text>
+    </View>
+  );
+}
+
+function PackageLicense({ license }: { license: License }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <FlatButton
+        onPress={() => setOpen(!open)}
+        accessibilityLabel={license.name}
+        accessibilityState={{ expanded: open }}
+        style={styles.row}
+      >
+        <View>
+          <Text style={styles.package}>{license.name}</Text>
+          <Text style={styles.detail}>{`${license.version} · ${license.type}`}</Text>
+        </View>
+      </FlatButton>
+      {open && (
+        <Text style={styles.text} selectable>
+          {license.text ? reflow(license.text) : `${license.type} (this package ships no licence text)`}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+// Licence files are wrapped at 80 columns; let paragraphs wrap to the screen instead.
+function reflow(text: string): string {
+  return text.replace(/([^\n])\n(?=[^\n\s])/g, '$1 ');
+}
+
+const styles = StyleSheet.create({
+  header: { padding: 16 },
+  powered: { marginTop: 16, fontSize: 12 },
+  heading: { marginTop: 24, fontSize: 20, fontWeight: '500' },
+  row: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: 0 },
+  package: { fontSize: 16 },
+  detail: { fontSize: 12, opacity: 0.7 },
+  text: { paddingHorizontal: 16, paddingBottom: 16, fontSize: 12 },
+});

@@ -1,0 +1,29 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+export const APP_NAME = 'Quillary';
+export const APP_VERSION = '3.0.0';
+export const LEGALESE = '改编自：Pendrix';
+export const LOGO = require('../../assets/ic_launcher.png');
+
+/** Icon, name, version and legalese: the head of the about dialog and the licence page. */
+export function AppIdentity() {
+  return (
+    <View style={styles.row}>
+      <Image source={LOGO} style={styles.icon} accessibilityIgnoresInvertColors />
+      <View style={styles.texts}>
+        <Text style={styles.name}>{APP_NAME}</Text>
+        <Text>{APP_VERSION}</Text>
+        <Text style={styles.legalese}>{LEGALESE}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  icon: { width: 50, height: 50 },
+  texts: { flex: 1, marginLeft: 24 },
+  name: { fontSize: 20, fontWeight: '500' },
+  legalese: { marginTop: 18, fontSize: 12 },
+});
