@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { backgroundBehind, button, css, launch, openApp, settled, shot, tap } from './support/browser.mjs';
+import { backgroundBehind, button, css, launch, opaque, openApp, settled, shot, tap } from './support/browser.mjs';
 import { FEEDBACK_EMAIL, PRIVACY_URL } from './support/config.mjs';
 
 let browser;
@@ -37,7 +37,7 @@ describe('about page', () => {
       await shot(page, `about-${scheme}`);
 
       await button(page, '关于应用').click();
-      await dialog(page).getByText('3.0.0', { exact: true }).waitFor();
+      await opaque(dialog(page).getByText('3.0.0', { exact: true }));
       assert.equal(await dialog(page).getByText(`反馈邮箱：\n${FEEDBACK_EMAIL}`).count(), 1);
       assert.equal(await dialog(page).locator('a').count(), 0);
       await shot(page, `dialog-${scheme}`);

@@ -102,6 +102,23 @@ export async function settled(locator) {
   );
 }
 
+/** Waits until the element and all that holds it have faded fully in. */
+export async function opaque(locator) {
+  await locator.waitFor();
+  await locator.evaluate(
+    (el) =>
+      new Promise((done) => {
+        const check = () => {
+          let node = el;
+          while (node && Number(getComputedStyle(node).opacity) === 1) node = node.parentElement;
+          if (!node) done();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
 export async function shot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
