@@ -10,7 +10,9 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/ic_launcher.png',
-  backgroundColor: '#000000',
+  // The window behind the first frame and behind sliding pages: the light page
+  // colour; the dark one comes from the night resources (plugins/).
+  backgroundColor: '#F6F6F6',
   android: {
     package: 'org.physlab.quillary',
     versionCode: 30000,
@@ -18,11 +20,28 @@ const config: ExpoConfig = {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#2196F3',
     },
+    // It opens web pages and nothing else; the template's storage, overlay and
+    // vibration permissions have no use here.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+    // The app keeps no data, so there is nothing to back up.
+    allowBackup: false,
   },
   ios: {
     bundleIdentifier: 'org.physlab.quillary',
     buildNumber: '30000',
     supportsTablet: false,
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'en',
+      CFBundleLocalizations: ['en'],
+      // The document viewer and the data site are plain http; only web content may load them.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoadsInWebContent: true },
+    },
   },
   web: {
     name: 'Demo Home',
@@ -30,7 +49,17 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
-  plugins: ['expo-system-ui'],
+  plugins: [
+    'expo-system-ui',
+    // The document viewer and data site are plain http, which release builds refuse by default.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    // The window behind the first frame and behind sliding pages: the page colour of each theme.
+    [
+      'expo-splash-screen',
+      { image: './assets/ic_launcher.png', imageWidth: 200, backgroundColor: '#F6F6F6', dark: { backgroundColor: '#000000' } },
+    ],
+    './plugins/withWindowAndLocale.js',
+  ],
 };
 
 export default config;

@@ -1,37 +1,47 @@
-// Runs every test: the type check, the Jest suites and the browser tests, then
-// prints one closing line that adds them up.
+// Runs every test: the type check, the Jest suites, the native release
+// configuration checks and the browser tests, then prints one closing line
+// that adds them up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-mkdirSync('test-results', { recursive: true });
-const JEST = 'test-results/jest.json';
-const TAP = 'test-results/browser.tap';
-rmSync(JEST, { force: true });
-rmSync(TAP, { force: true });
+const RESULTS = 'test-results';
+const JEST = `${RESULTS}/jest.json`;
+const NATIVE = `${RESULTS}/native.tap`;
+const BROWSER = `${RESULTS}/browser.tap`;
+mkdirSync(RESULTS, { recursive: true });
+for (const file of [JEST, NATIVE, BROWSER]) rmSync(file, { force: true });
 
 const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
+const tapReporters = (file) => [
+  '--test-reporter=spec', '--test-reporter-destination=stdout',
+  '--test-reporter=tap', `--test-reporter-destination=${file}`,
+];
 
-const typecheck = run('npx', ['tsc', '--noEmit']);
-const jest = run('npx', ['jest', '--json', `--outputFile=${JEST}`]);
-const browser = run(process.execPath, ['e2e/run.mjs']);
+const statuses = {
+  licences: run(process.execPath, ['scripts/licenses.mjs']),
+  typecheck: run('npx', ['tsc', '--noEmit']),
+  jest: run('npx', ['jest', '--json', `--outputFile=${JEST}`]),
+  native: run(process.execPath, ['--test', ...tapReporters(NATIVE), 'checks/']),
+  browser: run(process.execPath, ['e2e/run.mjs']),
+};
 
-let passed = 0;
-let failed = 0;
+const counts = [];
 if (existsSync(JEST)) {
   const result = JSON.parse(readFileSync(JEST, 'utf8'));
-  passed += result.numPassedTests;
-  failed += result.numFailedTests + result.numRuntimeErrorTestSuites;
-  console.log(`Jest: ${result.numPassedTests} passed, ${result.numFailedTests} failed`);
+  counts.push(['Jest', result.numPassedTests, result.numFailedTests + result.numRuntimeErrorTestSuites]);
 }
-if (existsSync(TAP)) {
-  const tap = readFileSync(TAP, 'utf8');
-  const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
-  passed += count('pass');
-  failed += count('fail') + count('cancelled');
-  console.log(`Browser: ${count('pass')} passed, ${count('fail') + count('cancelled')} failed`);
+for (const [name, file] of [['Native config', NATIVE], ['Browser', BROWSER]]) {
+  if (!existsSync(file)) continue;
+  const tap = readFileSync(file, 'utf8');
+  const count = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);
+  counts.push([name, count('pass'), count('fail') + count('cancelled')]);
 }
-if (typecheck !== 0) console.log('Type check: failed');
-const broken = [typecheck, jest, browser].some((status) => status !== 0);
+
+for (const [name, passed, failed] of counts) console.log(`${name}: ${passed} passed, ${failed} failed`);
+for (const [step, status] of Object.entries(statuses)) if (status !== 0) console.log(`Step failed: ${step}`);
+const passed = counts.reduce((sum, [, p]) => sum + p, 0);
+let failed = counts.reduce((sum, [, , f]) => sum + f, 0);
+const broken = Object.values(statuses).some((status) => status !== 0);
 if (broken && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(broken ? 1 : 0);
