@@ -1,0 +1,276 @@
+// Measures start-up, navigation and memory of the browser build in Chromium,
+// unthrottled and at 4× CPU slow-down, and the size of what ships. Prints one
+// summary table and writes it to bench/results.md. Stops by itself.
+//   npm run bench            (BENCH_RUNS=5, BENCH_ROUNDS=200 by default)
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { serve } from './serve.mjs';
+import { button, launch, opaque, settled } from '../e2e/support/browser.mjs';
+import { buildEnv, DATA_PORT, PRIVACY_PORT, VIEWER_PORT } from '../e2e/support/config.mjs';
+import { startSecureSite, startSite } from '../e2e/support/sites.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
+const RATES = [1, 4];
+const OUT = 'dist-bench';
+const rows = [];
+const note = (...line) => console.log(...line);
+
+function exportApp(platform, dir) {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...buildEnv, CI: '1' },
+  });
+  return run.status === 0;
+}
+
+const files = (dir) => readdirSync(dir, { recursive: true }).map((f) => join(dir, f)).filter((f) => statSync(f).isFile());
+const gz = (path) => gzipSync(readFileSync(path)).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const stats = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+};
+const fmt = ({ min, median, max }, unit = 'ms') => `${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)} ${unit}`;
+
+// The floor: the same four tiles as static HTML, no script at all.
+const FLOOR = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>
+<style>body{margin:0;background:#f6f6f6;font-family:sans-serif}.box{margin:10px;padding:12px 0;background:#03A9F4;border-radius:20px;text-align:center;font-size:40px}
+.small{margin:10px 0;text-align:center;font-size:14px}</style></head><body>
+${['力学部分', '电学部分', '光学部分', '近代/综合'].map((s) => `<div class="box">${s}</div><div class="small">${s}</div>`).join('\n')}
+</body></html>`;
+
+// Records when the first section tile is laid out and visible.
+const WATCH_TILE = () => {
+  const check = (now) => {
+    const el = [...document.querySelectorAll('div')].find((e) => e.childElementCount === 0 && e.textContent === '力学部分');
+    const box = el?.getBoundingClientRect();
+    if (box && box.height > 0 && box.left >= 0 && box.left < innerWidth) window.__tileAt = now;
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};
+
+async function throttled(browser, rate) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+async function startup(base, path, rate) {
+  const browser = await launch();
+  try {
+    const { page } = await throttled(browser, rate);
+    await page.addInitScript(WATCH_TILE);
+    await page.goto(`${base}${path}`);
+    await page.waitForFunction(() => window.__tileAt !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const scripts = performance.getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= window.__tileAt)
+        .map((e) => new URL(e.name).pathname);
+      return { fcp, tile: window.__tileAt, scripts };
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
+// Finds a page's marker in the page: a leaf element with this text, or a selector.
+const FIND = () => {
+  window.__find = ({ text, selector }) => {
+    const candidates = selector ? document.querySelectorAll(selector) : document.querySelectorAll('div');
+    for (const el of candidates) {
+      if (text !== undefined && (el.childElementCount !== 0 || el.textContent !== text)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0) return el;
+    }
+    return undefined;
+  };
+};
+
+// Each navigation: the tile it taps (none: browser back), and the marker of the page it opens.
+const NAVIGATIONS = [
+  ['experiment list', '近代/综合', { text: '核磁共振' }],
+  ['experiment page', '核磁共振 近代/综合', { text: '实验原理' }],
+  ['question page', '问题思考', { text: '问： 观测共振信号时要提供哪些磁场？\n' }],
+  ['back', null, { text: '实验原理' }],
+  ['web page', '实验处理 数据处理', { selector: 'iframe' }],
+  ['back', null, { text: '实验原理' }],
+  ['about page', '应用信息', { text: '关于应用' }],
+  ['about dialog', '关于应用', { selector: '[role="dialog"]' }],
+  ['licence page', 'VIEW LICENSES', { text: 'Licenses' }],
+  ['back', null, { selector: '[role="dialog"]' }],
+];
+
+async function navigation(base, rate) {
+  const browser = await launch();
+  try {
+    const { page } = await throttled(browser, rate);
+    await page.addInitScript(FIND);
+    await page.goto(base);
+    await settled(button(page, '力学部分'));
+    const result = [];
+    for (const [kind, tile, marker] of NAVIGATIONS) {
+      await page.evaluate((spec) => {
+        window.__tasks = [];
+        new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+        let start;
+        const begin = () => (start ??= performance.now());
+        addEventListener('pointerdown', begin, { capture: true, once: true });
+        addEventListener('popstate', begin, { once: true });
+        window.__first = new Promise((done) => {
+          const frame = (now) => {
+            if (start !== undefined && window.__find(spec)) done(now - start);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+      }, marker);
+      if (tile) await page.getByRole('button', { name: tile, exact: true }).click();
+      else await page.goBack({ waitUntil: 'commit' });
+      const first = await page.evaluate(() => window.__first);
+      const shown = marker.selector ? page.locator(marker.selector) : page.getByText(marker.text, { exact: true });
+      await (kind === 'about dialog' || marker.selector === '[role="dialog"]' ? opaque(shown.first()) : settled(shown.first()));
+      const task = await page.evaluate(() => Math.max(0, ...window.__tasks));
+      result.push({ kind: tile ? kind : `back to ${NAVIGATIONS[result.length - 1][0] === 'licence page' ? 'dialog' : 'experiment page'}`, first, task });
+    }
+    return result;
+  } finally {
+    await browser.close();
+  }
+}
+
+// One round: open an experiment, its question page, its about dialog and licence page, and go back.
+async function round(page) {
+  const step = async (tile, shown) => {
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await shown();
+  };
+  const back = async (gone, shown) => {
+    await page.goBack({ waitUntil: 'commit' });
+    await gone();
+    await shown();
+  };
+  const dialog = page.getByRole('dialog');
+  const licences = page.getByText('Licenses', { exact: true });
+  await step('光学部分', () => settled(button(page, '光栅衍射 光学部分')));
+  await step('光栅衍射 光学部分', () => settled(button(page, '问题思考')));
+  await step('问题思考', () => settled(page.getByText('问： 如果光栅面和入射平行光不严格垂直', { exact: false })));
+  await back(() => page.getByText('问： 如果光栅面和入射平行光不严格垂直', { exact: false }).waitFor({ state: 'hidden' }), () => settled(button(page, '应用信息')));
+  await step('应用信息', () => settled(button(page, '关于应用')));
+  await step('关于应用', () => opaque(dialog));
+  await step('VIEW LICENSES', () => settled(licences));
+  await back(() => licences.waitFor({ state: 'detached' }), () => opaque(dialog));
+  await step('CLOSE', () => dialog.waitFor({ state: 'detached' }));
+  await back(async () => {}, () => settled(button(page, '应用信息')));
+  await back(async () => {}, () => settled(button(page, '光栅衍射 光学部分')));
+  await back(async () => {}, () => settled(button(page, '力学部分')));
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function memory(base) {
+  const browser = await launch();
+  try {
+    const { page, cdp } = await throttled(browser, 1);
+    await page.goto(base);
+    await settled(button(page, '力学部分'));
+    // One round first, so that code loaded on first use counts as start-up, not as growth.
+    await round(page);
+    const start = await heap(cdp);
+    const began = Date.now();
+    for (let i = 1; i <= ROUNDS; i++) {
+      await round(page);
+      if (i % 25 === 0) note(`  memory: ${i}/${ROUNDS} rounds, ${((Date.now() - began) / 1000).toFixed(0)} s`);
+    }
+    return { start, end: await heap(cdp) };
+  } finally {
+    await browser.close();
+  }
+}
+
+// --- run ---
+note('Building the browser export…');
+if (!exportApp('web', OUT)) process.exit(1);
+writeFileSync(join(OUT, 'floor.html'), FLOOR);
+const servers = [
+  await startSite('viewer', VIEWER_PORT),
+  await startSite('data site', DATA_PORT),
+  await startSecureSite('privacy policy', PRIVACY_PORT),
+];
+const app = await serve(OUT);
+servers.push(app.server);
+const base = app.url;
+
+try {
+  // Sizes.
+  const all = files(OUT);
+  const js = all.filter((f) => f.endsWith('.js'));
+  rows.push(['Export total', `${kb(all.reduce((n, f) => n + statSync(f).size, 0))}`, `JS ${kb(js.reduce((n, f) => n + statSync(f).size, 0))}, gzip ${kb(js.reduce((n, f) => n + gz(f), 0))}`]);
+
+  for (const rate of RATES) {
+    note(`Start-up at ${rate}× CPU…`);
+    const appRuns = [];
+    const floorRuns = [];
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await startup(base, '', rate));
+      floorRuns.push(await startup(base, 'floor.html', rate));
+    }
+    const tile = stats(appRuns.map((r) => r.tile));
+    const floor = stats(floorRuns.map((r) => r.tile));
+    rows.push([`Start-up ${rate}×: first contentful paint`, fmt(stats(appRuns.map((r) => r.fcp))), `floor ${fmt(stats(floorRuns.map((r) => r.fcp)))}`]);
+    rows.push([`Start-up ${rate}×: first tile shown`, fmt(tile), `floor ${fmt(floor)}, ratio ${(tile.median / floor.median).toFixed(1)}×`]);
+    if (rate === 1) {
+      const scripts = [...new Set(appRuns[0].scripts)].map((path) => join(OUT, path));
+      const raw = scripts.reduce((n, f) => n + statSync(f).size, 0);
+      const zipped = scripts.reduce((n, f) => n + gz(f), 0);
+      rows.push(['JS before the first tile', `${kb(raw)} raw, ${kb(zipped)} gzip`, `${scripts.length} file(s)`]);
+    }
+
+    note(`Navigation at ${rate}× CPU…`);
+    const navRuns = [];
+    for (let i = 0; i < RUNS; i++) navRuns.push(await navigation(base, rate));
+    for (let k = 0; k < navRuns[0].length; k++) {
+      const kind = navRuns[0][k].kind;
+      rows.push([`Tap → first frame ${rate}×: ${kind}`, fmt(stats(navRuns.map((r) => r[k].first))), `longest task ${fmt(stats(navRuns.map((r) => r[k].task)))}`]);
+    }
+  }
+
+  note(`Memory over ${ROUNDS} rounds…`);
+  const { start, end } = await memory(base);
+  rows.push(['JS heap after GC', `${kb(start)} at start → ${kb(end)} after ${ROUNDS} rounds`, `growth ${(((end - start) / start) * 100).toFixed(1)}%`]);
+
+  note('Android Hermes bundle…');
+  if (exportApp('android', `${OUT}-android`)) {
+    const hbc = files(`${OUT}-android`).filter((f) => f.endsWith('.hbc'));
+    rows.push(['Android Hermes bundle', kb(hbc.reduce((n, f) => n + statSync(f).size, 0)), hbc.map((f) => f.split('/').pop()).join(', ')]);
+  } else {
+    rows.push(['Android Hermes bundle', 'did not build', '']);
+  }
+} finally {
+  servers.forEach((server) => server.close());
+}
+
+const table = [
+  '| Figure | min / median / max, or value | Notes |',
+  '|---|---|---|',
+  ...rows.map((row) => `| ${row.join(' | ')} |`),
+].join('\n');
+console.log(`\n${table}\n`);
+mkdirSync('bench', { recursive: true });
+writeFileSync(
+  'bench/results.md',
+  `# Benchmark results\n\nLast run ${new Date().toISOString()} with ${RUNS} runs a figure (a fresh browser each), ${ROUNDS} memory rounds, ` +
+    `on ${process.platform} with Node ${process.version}. Times in milliseconds; "floor" is a static page of the same four tiles with no script.\n\n${table}\n`,
+);
+process.exit(0);
