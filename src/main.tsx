@@ -5,12 +5,12 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Menus } from './global/menus';
 import type { PageProps, RootStackParamList } from './navigation';
 import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from './theme';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame } from './ui/PageFrame';
+import { GestureRoot } from './ui/GestureRoot';
 import { lazyPage } from './ui/lazyPage';
 import { usePush } from './ui/push';
 import { SecondMenu } from './threePage';
@@ -61,7 +61,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 export function MyApp() {
   const dark = useColorScheme() === 'dark';
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={dark ? darkTheme : lightTheme}>
           <NavigationContainer
@@ -82,7 +82,7 @@ export function MyApp() {
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

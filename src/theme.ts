@@ -1,5 +1,6 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD2DarkTheme, MD2LightTheme, overlay, type MD2Theme } from 'react-native-paper';
+import { overlay, type MD2Theme } from 'react-native-paper';
+import { MD2DarkTheme, MD2LightTheme } from 'react-native-paper/lib/module/styles/themes';
 
 export type AppTheme = MD2Theme & {
   colors: MD2Theme['colors'] & {

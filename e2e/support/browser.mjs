@@ -83,8 +83,9 @@ export async function tap(page, name, next) {
 /** Waits until the element is visible and stands still at the left edge of its page. */
 export async function settled(locator) {
   await locator.waitFor();
-  const handle = await locator.elementHandle();
-  await handle.evaluate(
+  // evaluate, not an element handle: a handle would keep the element (and the
+  // page it belongs to) alive after it is gone.
+  await locator.evaluate(
     (el) =>
       new Promise((done) => {
         let last;
