@@ -32,11 +32,15 @@ function exportApp(platform, dir) {
 const files = (dir) => readdirSync(dir, { recursive: true }).map((f) => join(dir, f)).filter((f) => statSync(f).isFile());
 const gz = (path) => gzipSync(readFileSync(path)).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+// Runs that did not report a figure (NaN) are left out and counted.
 const stats = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1], missing: values.length - sorted.length };
 };
-const fmt = ({ min, median, max }, unit = 'ms') => `${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)} ${unit}`;
+const fmt = ({ min, median, max, missing }, unit = 'ms') =>
+  min === undefined
+    ? 'no figure'
+    : `${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)} ${unit}${missing ? ` (${missing} run(s) without a figure)` : ''}`;
 
 // The floor: the same four tiles as static HTML, no script at all.
 const FLOOR = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
@@ -111,6 +115,16 @@ const NAVIGATIONS = [
   ['back to the dialog', null, { gone: { text: 'Licenses' } }],
 ];
 
+// From the licence sequence's end (the dialog open) back to the section list.
+async function home(page) {
+  await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  for (const shown of ['实验原理 方法原理', '核磁共振 近代/综合', '力学部分']) {
+    await page.goBack({ waitUntil: 'commit' });
+    await settled(button(page, shown));
+  }
+}
+
 async function navigation(base, rate) {
   const browser = await launch();
   try {
@@ -119,8 +133,9 @@ async function navigation(base, rate) {
     await page.goto(base);
     await settled(button(page, '力学部分'));
     const result = [];
-    for (const [kind, tile, marker] of NAVIGATIONS) {
-      await page.evaluate((spec) => {
+    // First openings pay for loading and compiling a page's code; the second pass shows the steady state.
+    for (const pass of ['first opening', 'again']) for (const [kind, tile, marker] of NAVIGATIONS) {
+      await page.evaluate((wanted) => {
         window.__tasks = [];
         new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
         let start;
@@ -128,9 +143,9 @@ async function navigation(base, rate) {
         addEventListener('pointerdown', begin, { capture: true, once: true });
         addEventListener('popstate', begin, { once: true });
         // A push is there once its marker is on screen; a back once the popped page's marker starts to leave.
-        const there = spec.gone
-          ? () => (window.__find(spec.gone)?.getBoundingClientRect().left ?? 1) > 0
-          : () => window.__find(spec) !== undefined;
+        const there = wanted.gone
+          ? () => (window.__find(wanted.gone)?.getBoundingClientRect().left ?? 1) > 0
+          : () => window.__find(wanted) !== undefined;
         window.__first = new Promise((done) => {
           // Never hang the bench: a page that does not show within 20 s counts as NaN.
           setTimeout(() => done(NaN), 20_000);
@@ -152,7 +167,8 @@ async function navigation(base, rate) {
         await (kind === 'about dialog' ? opaque(shown.first()) : settled(shown.first()));
       }
       const task = await page.evaluate(() => Math.max(0, ...window.__tasks));
-      result.push({ kind, first, task });
+      result.push({ kind: `${kind}, ${pass}`, first, task });
+      if (kind === 'back to the dialog') await home(page);
     }
     return result;
   } finally {
