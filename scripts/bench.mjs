@@ -2,15 +2,13 @@
 // unthrottled and at 4× CPU slow-down, and the size of what ships. Prints one
 // summary table and writes it to bench/results.md. Stops by itself.
 //   npm run bench            (BENCH_RUNS=5, BENCH_ROUNDS=200 by default)
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serve } from './serve.mjs';
 import { loadQuestions } from '../e2e/support/bank.mjs';
 import { button, launch, opaque, settled } from '../e2e/support/browser.mjs';
-import { buildEnv, DATA_PORT, PRIVACY_PORT, VIEWER_PORT } from '../e2e/support/config.mjs';
-import { startSecureSite, startSite } from '../e2e/support/sites.mjs';
+import { exportAgainstStandIns, startStandIns } from '../e2e/support/sites.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
@@ -21,13 +19,6 @@ const OUT = 'dist-bench';
 const rows = [];
 const note = (...line) => console.log(...line);
 
-function exportApp(platform, dir) {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...buildEnv, CI: '1' },
-  });
-  return run.status === 0;
-}
 
 const files = (dir) => readdirSync(dir, { recursive: true }).map((f) => join(dir, f)).filter((f) => statSync(f).isFile());
 const gz = (path) => gzipSync(readFileSync(path)).length;
@@ -235,13 +226,9 @@ async function memory(base) {
 
 // --- run ---
 note('Building the browser export…');
-if (!exportApp('web', OUT)) process.exit(1);
+if (!exportAgainstStandIns('web', OUT)) process.exit(1);
 writeFileSync(join(OUT, 'floor.html'), FLOOR);
-const servers = [
-  await startSite('viewer', VIEWER_PORT),
-  await startSite('data site', DATA_PORT),
-  await startSecureSite('privacy policy', PRIVACY_PORT),
-];
+const servers = await startStandIns();
 const app = await serve(OUT);
 servers.push(app.server);
 const base = app.url;
@@ -293,14 +280,14 @@ try {
     rows.push(['Elements in the document, section list', `${nodes[0]} at start → ${nodes[1]} at the end`, 'popped pages leave nothing behind']);
   }
 
-  if (!PARTS.has('android')) {
-    // skipped
-  } else if (exportApp('android', `${OUT}-android`)) {
+  if (PARTS.has('android')) {
     note('Android Hermes bundle…');
-    const hbc = files(`${OUT}-android`).filter((f) => f.endsWith('.hbc'));
-    rows.push(['Android Hermes bundle', kb(hbc.reduce((n, f) => n + statSync(f).size, 0)), hbc.map((f) => f.split('/').pop()).join(', ')]);
-  } else {
-    rows.push(['Android Hermes bundle', 'did not build', '']);
+    if (exportAgainstStandIns('android', `${OUT}-android`)) {
+      const hbc = files(`${OUT}-android`).filter((f) => f.endsWith('.hbc'));
+      rows.push(['Android Hermes bundle', kb(hbc.reduce((n, f) => n + statSync(f).size, 0)), hbc.map((f) => f.split('/').pop()).join(', ')]);
+    } else {
+      rows.push(['Android Hermes bundle', 'did not build', '']);
+    }
   }
 } finally {
   servers.forEach((server) => server.close());

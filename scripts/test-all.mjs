@@ -3,6 +3,7 @@
 // that adds them up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { reporterArgs } from './reporters.mjs';
 
 const RESULTS = 'test-results';
 const JEST = `${RESULTS}/jest.json`;
@@ -12,16 +13,12 @@ mkdirSync(RESULTS, { recursive: true });
 for (const file of [JEST, NATIVE, BROWSER]) rmSync(file, { force: true });
 
 const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
-const tapReporters = (file) => [
-  '--test-reporter=spec', '--test-reporter-destination=stdout',
-  '--test-reporter=tap', `--test-reporter-destination=${file}`,
-];
 
 const statuses = {
   licences: run(process.execPath, ['scripts/licenses.mjs']),
   typecheck: run('npx', ['tsc', '--noEmit']),
   jest: run('npx', ['jest', '--json', `--outputFile=${JEST}`]),
-  native: run(process.execPath, ['--test', ...tapReporters(NATIVE), 'checks/']),
+  native: run(process.execPath, ['--test', ...reporterArgs(NATIVE), 'checks/']),
   browser: run(process.execPath, ['e2e/run.mjs']),
 };
 

@@ -60,9 +60,10 @@ export async function openApp(browser, { colorScheme = 'light' } = {}) {
     },
     /** Waits until the console has printed `count` lines since the last call, and returns them. */
     async printedAfter(count) {
-      await page.waitForFunction(() => true);
       const deadline = Date.now() + 10_000;
-      while (logs.length < count && Date.now() < deadline) await page.waitForTimeout(20);
+      while (logs.length < count && Date.now() < deadline) {
+        await page.waitForEvent('console', { timeout: Math.max(1, deadline - Date.now()) }).catch(() => {});
+      }
       return logs.splice(0);
     },
     close: () => context.close(),

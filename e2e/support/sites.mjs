@@ -1,11 +1,12 @@
 // Stand-ins for the outside sites the web view opens: each page names the
 // address it was asked for, so a test can read it back inside the frame.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildEnv, DATA_PORT, PRIVACY_PORT, VIEWER_PORT } from './config.mjs';
 
 const PAGES = [
   /^\/build\/generic\/web\/viewer\.html\?file=\.\.\/\.\.\/\.\.\/static\/file\/pdfs\/[0-9a-f]{32}\.pdf$/,
@@ -56,4 +57,23 @@ export function startSecureSite(name, port) {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** Starts all three stand-ins on the ports the test build knows; resolves to their servers. */
+export async function startStandIns() {
+  return [
+    await startSite('viewer', VIEWER_PORT),
+    await startSite('data site', DATA_PORT),
+    await startSecureSite('privacy policy', PRIVACY_PORT),
+  ];
+}
+
+/** Exports the app for `platform` into `dir`, pointed at the stand-ins; true when it built. */
+export function exportAgainstStandIns(platform, dir) {
+  // --clear: Metro's cache would otherwise keep settings inlined by an earlier build.
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...buildEnv, CI: '1' },
+  });
+  return run.status === 0;
 }
