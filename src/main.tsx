@@ -99,10 +99,9 @@ export const MyHomePage = memo(function MyHomePage(_props: PageProps<'MyHomePage
         keyExtractor={(menu) => String(menu.id)}
         renderItem={({ item }) => (
           <MenuTile
+            kind="section"
             big={item.subtitle}
             small={item.title}
-            padding={12}
-            fontSize={40}
             onPress={() => push('SecondMenu', { id: item.id })}
           />
         )}

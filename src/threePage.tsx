@@ -21,11 +21,9 @@ export const SecondMenu = memo(function SecondMenu({ route }: PageProps<'SecondM
         keyExtractor={(menu) => String(menu.id)}
         renderItem={({ item }) => (
           <MenuTile
+            kind="experiment"
             big={item.title}
             small={item.subtitle}
-            padding={12}
-            fontSize={30}
-            wrapBig
             onPress={() => push('TwoPage', { menu: item })}
           />
         )}

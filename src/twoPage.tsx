@@ -35,10 +35,9 @@ export const TwoPage = memo(function TwoPage({ route }: PageProps<'TwoPage'>) {
           {menus.map((entry, position) => (
             <MenuTile
               key={position}
+              kind="function"
               big={entry.title}
               small={entry.subtitle}
-              padding={20}
-              fontSize={40}
               onPress={() => open(position, menu, push)}
             />
           ))}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type AccessibilityState, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+import { darkTheme, lightTheme, type AppTheme } from '../theme';
 import { useAppTheme } from './theme';
 
 type Props = {
@@ -28,9 +29,21 @@ export function FlatButton({ onPress, accessibilityLabel, accessibilityState, ch
 
 /** The text style a flat button gives its content. */
 export function useButtonTextStyle(): TextStyle {
-  const theme = useAppTheme();
-  return { ...theme.fonts.medium, fontSize: 14, letterSpacing: 1, color: theme.colors.buttonText };
+  return useAppTheme().dark ? textStyles.dark : textStyles.light;
 }
+
+const buttonText = (theme: AppTheme): TextStyle => ({
+  ...theme.fonts.medium,
+  fontSize: 14,
+  letterSpacing: 1,
+  color: theme.colors.buttonText,
+});
+
+// Made once per theme, so the browser build resolves them once as classes, not on every button.
+const textStyles = StyleSheet.create({
+  light: buttonText(lightTheme),
+  dark: buttonText(darkTheme),
+});
 
 const styles = StyleSheet.create({
   button: { borderRadius: 4, overflow: 'hidden' },

@@ -1,36 +1,36 @@
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TILE_BLUE } from '../theme';
 import { FlatButton, useButtonTextStyle } from './FlatButton';
 
+/**
+ * The three kinds of tile: on the section list, on an experiment list (long titles that
+ * fill the row and wrap, centred) and on an experiment page.
+ */
+export type TileKind = 'section' | 'experiment' | 'function';
+
 type Props = {
+  kind: TileKind;
   big: string;
   small: string;
-  /** Vertical padding of the blue box. */
-  padding: number;
-  fontSize: number;
-  /** The experiment list's titles are long: they fill the row and wrap, centred. */
-  wrapBig?: boolean;
   onPress: () => void;
 };
 
 /** The tappable entry of the section list, experiment list and experiment pages. */
-export function MenuTile({ big, small, padding, fontSize, wrapBig = false, onPress }: Props) {
+export function MenuTile({ kind, big, small, onPress }: Props) {
   const textStyle = useButtonTextStyle();
-  const box: ViewStyle = { paddingVertical: padding };
-  const bigStyle: TextStyle = { ...textStyle, fontSize };
   const label = big === small ? big : `${big} ${small}`;
 
   return (
     <FlatButton onPress={onPress} accessibilityLabel={label}>
       <View>
-        <View style={[styles.box, box]}>
+        <View style={[styles.box, boxStyles[kind]]}>
           <View style={styles.row}>
-            {wrapBig ? (
+            {kind === 'experiment' ? (
               <View style={styles.captionBox}>
-                <Text style={[bigStyle, styles.centred]}>{big}</Text>
+                <Text style={[textStyle, bigStyles[kind], styles.centred]}>{big}</Text>
               </View>
             ) : (
-              <Text style={bigStyle}>{big}</Text>
+              <Text style={[textStyle, bigStyles[kind]]}>{big}</Text>
             )}
           </View>
         </View>
@@ -43,6 +43,19 @@ export function MenuTile({ big, small, padding, fontSize, wrapBig = false, onPre
     </FlatButton>
   );
 }
+
+// Fixed per kind, so the browser build resolves them once as classes, not on every tile.
+const boxStyles = StyleSheet.create<Record<TileKind, { paddingVertical: number }>>({
+  section: { paddingVertical: 12 },
+  experiment: { paddingVertical: 12 },
+  function: { paddingVertical: 20 },
+});
+
+const bigStyles = StyleSheet.create<Record<TileKind, { fontSize: number }>>({
+  section: { fontSize: 40 },
+  experiment: { fontSize: 30 },
+  function: { fontSize: 40 },
+});
 
 const styles = StyleSheet.create({
   box: { margin: 10, paddingHorizontal: 0, backgroundColor: TILE_BLUE, borderRadius: 20 },

@@ -30,7 +30,12 @@ export function PageFrame({ children, shadowless = false }: Props) {
   );
 }
 
+// Every page opening asks; the tag changes only with the theme.
+let browserThemeColor: string | undefined;
+
 function setBrowserThemeColor(color: string) {
+  if (color === browserThemeColor) return;
+  browserThemeColor = color;
   let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
     meta = document.createElement('meta');
