@@ -1,4 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
+// @ts-expect-error: the toolkit's own derivation, not part of its typed surface
+import { getTouchableRippleColors } from 'react-native-paper/lib/module/components/TouchableRipple/utils';
+import { darkTheme, lightTheme } from '../src/theme';
 import { backgroundBehind, colorOf, pressBack, renderApp, setColorScheme, tap } from '../test/render';
 
 const FOOTER = 'Quillary ©2020-2023 \n 大学物理实验教学中心';
@@ -80,6 +83,16 @@ describe('themes', () => {
     expect(backgroundBehind(screen.getByText(FOOTER))).toBe(page);
     expect(colorOf(FOOTER)).toBe(text);
     expect(colorOf('实验原理')).toBe(caption);
+  });
+
+  test.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)('%s: flat buttons ripple in the colours the toolkit derives from the text colour', (_scheme, theme) => {
+    expect(getTouchableRippleColors({ theme })).toEqual({
+      calculatedRippleColor: theme.colors.ripple,
+      calculatedUnderlayColor: theme.colors.rippleUnderlay,
+    });
   });
 
   test('switching the system setting four pages deep recolours the page and keeps the stack', async () => {

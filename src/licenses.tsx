@@ -20,6 +20,9 @@ export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => <PackageLicense license={item} />}
         initialNumToRender={20}
+        // A few screens either side, not the default twenty: building hundreds of rows
+        // in the background would stall the slide in and the way back.
+        windowSize={5}
       />
     </PageFrame>
   );

@@ -8,6 +8,12 @@ export type AppTheme = MD2Theme & {
     appBar: string;
     /** Content of flat buttons: the theme's plain button text, not the primary colour. */
     buttonText: string;
+    /**
+     * A flat button's ripple and pressed underlay: what the toolkit derives from the text
+     * colour, written out so that no button works it out again on every build.
+     */
+    ripple: string;
+    rippleUnderlay: string;
   };
 };
 
@@ -21,6 +27,8 @@ export const lightTheme: AppTheme = {
     text: '#000000',
     appBar: '#2196F3',
     buttonText: 'rgba(0, 0, 0, 0.87)',
+    ripple: 'rgba(0, 0, 0, 0.2)',
+    rippleUnderlay: 'rgba(0, 0, 0, 0.1)',
   },
 };
 
@@ -36,6 +44,8 @@ export const darkTheme: AppTheme = {
     // What the toolkit's app bar draws in its default dark theme.
     appBar: overlay(4, MD2DarkTheme.colors.surface) as string,
     buttonText: '#FFFFFF',
+    ripple: 'rgba(255, 255, 255, 0.32)',
+    rippleUnderlay: 'rgba(255, 255, 255, 0.16)',
   },
 };
 

@@ -14,9 +14,12 @@ type Props = {
 
 /** A borderless text button around arbitrary content, with ripple feedback. */
 export function FlatButton({ onPress, accessibilityLabel, accessibilityState, children, style }: Props) {
+  const { colors } = useAppTheme();
   return (
     <TouchableRipple
       onPress={onPress}
+      rippleColor={colors.ripple}
+      underlayColor={colors.rippleUnderlay}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={accessibilityState}
