@@ -17,7 +17,7 @@ export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
         data={licenses as License[]}
         keyExtractor={(item) => `${item.name}@${item.version}`}
         ListHeaderComponent={Header}
-        ItemSeparatorComponent={Divider}
+        ItemSeparatorComponent={Separator}
         renderItem={({ item }) => <PackageLicense license={item} />}
         initialNumToRender={20}
         // A few screens either side, not the default twenty: building hundreds of rows
@@ -38,7 +38,13 @@ function Header() {
   );
 }
 
-function PackageLicense({ license }: { license: License }) {
+// The list builds its rows again whenever it measures or scrolls; rows whose
+// inputs are unchanged are kept as they are.
+const Separator = memo(function Separator() {
+  return <Divider />;
+});
+
+const PackageLicense = memo(function PackageLicense({ license }: { license: License }) {
   const [open, setOpen] = useState(false);
   return (
     <View>
@@ -60,7 +66,7 @@ function PackageLicense({ license }: { license: License }) {
       )}
     </View>
   );
-}
+});
 
 // Licence files are wrapped at 80 columns; let paragraphs wrap to the screen instead.
 function reflow(text: string): string {

@@ -5,6 +5,7 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Menu } from './empty/Menu';
 import { Menus } from './global/menus';
 import type { PageProps, RootStackParamList } from './navigation';
 import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from './theme';
@@ -88,7 +89,6 @@ export function MyApp() {
 
 /** The section list, the bottom page for the whole run. */
 export const MyHomePage = memo(function MyHomePage(_props: PageProps<'MyHomePage'>) {
-  const push = usePush();
   const menus = Menus.getAllMenu();
   console.log(menus.length);
 
@@ -97,16 +97,22 @@ export const MyHomePage = memo(function MyHomePage(_props: PageProps<'MyHomePage
       <FlatList
         data={menus}
         keyExtractor={(menu) => String(menu.id)}
-        renderItem={({ item }) => (
-          <MenuTile
-            kind="section"
-            big={item.subtitle}
-            small={item.title}
-            onPress={() => push('SecondMenu', { id: item.id })}
-          />
-        )}
+        renderItem={({ item }) => <SectionTile menu={item} />}
       />
     </PageFrame>
+  );
+});
+
+// The list builds its rows again whenever it measures; a tile whose entry is unchanged is kept.
+const SectionTile = memo(function SectionTile({ menu }: { menu: Menu }) {
+  const push = usePush();
+  return (
+    <MenuTile
+      kind="section"
+      big={menu.subtitle}
+      small={menu.title}
+      onPress={() => push('SecondMenu', { id: menu.id })}
+    />
   );
 });
 

@@ -27,7 +27,8 @@ export const QuestionView = memo(function QuestionView({ route }: PageProps<'Que
   );
 });
 
-function TextCard({ text, highlighted = false }: { text: string; highlighted?: boolean }) {
+// The list builds its rows again whenever it measures or scrolls; an unchanged card is kept.
+const TextCard = memo(function TextCard({ text, highlighted = false }: { text: string; highlighted?: boolean }) {
   return (
     <Card style={styles.card}>
       <View style={[styles.box, highlighted && styles.question]} accessible>
@@ -37,7 +38,7 @@ function TextCard({ text, highlighted = false }: { text: string; highlighted?: b
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { margin: 10, borderRadius: 20 },

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { FlatList } from 'react-native';
+import type { Menu } from './empty/Menu';
 import { Menus } from './global/menus';
 import type { PageProps } from './navigation';
 import { MenuTile } from './ui/MenuTile';
@@ -9,7 +10,6 @@ import { usePush } from './ui/push';
 /** One section's experiments. */
 export const SecondMenu = memo(function SecondMenu({ route }: PageProps<'SecondMenu'>) {
   const [id] = useState(route.params.id);
-  const push = usePush();
   const menus = Menus.getSecondMenu(id);
   // An id that is not a section has no list: nothing to count, an empty body.
   if (menus) console.log(menus.length);
@@ -19,15 +19,16 @@ export const SecondMenu = memo(function SecondMenu({ route }: PageProps<'SecondM
       <FlatList
         data={menus ?? []}
         keyExtractor={(menu) => String(menu.id)}
-        renderItem={({ item }) => (
-          <MenuTile
-            kind="experiment"
-            big={item.title}
-            small={item.subtitle}
-            onPress={() => push('TwoPage', { menu: item })}
-          />
-        )}
+        renderItem={({ item }) => <ExperimentTile menu={item} />}
       />
     </PageFrame>
+  );
+});
+
+// The list builds its rows again whenever it measures; a tile whose entry is unchanged is kept.
+const ExperimentTile = memo(function ExperimentTile({ menu }: { menu: Menu }) {
+  const push = usePush();
+  return (
+    <MenuTile kind="experiment" big={menu.title} small={menu.subtitle} onPress={() => push('TwoPage', { menu })} />
   );
 });
