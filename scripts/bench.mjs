@@ -12,10 +12,13 @@ import { exportAgainstStandIns, startStandIns } from '../e2e/support/sites.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
-const RATES = [1, 4];
+// BENCH_RATES=4 measures at one CPU slow-down only (1 and 4 by default).
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 // BENCH_PARTS=startup,navigation,memory,android picks parts (all by default).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,navigation,memory,android').split(','));
-const OUT = 'dist-bench';
+// BENCH_BUILT=dir measures a web export made earlier against the stand-ins, instead of building one.
+const BUILT = process.env.BENCH_BUILT;
+const OUT = BUILT ?? 'dist-bench';
 const rows = [];
 const note = (...line) => console.log(...line);
 
@@ -79,15 +82,11 @@ async function startup(base, path, rate) {
   }
 }
 
-// Finds a page's marker in the page: a leaf element with this text, or a selector.
+// Finds a page's marker: a leaf element with this text, or a selector.
 const FIND = () => {
   window.__find = ({ text, selector }) => {
-    const candidates = selector ? document.querySelectorAll(selector) : document.querySelectorAll('div');
-    for (const el of candidates) {
-      if (text !== undefined && (el.childElementCount !== 0 || el.textContent !== text)) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0) return el;
-    }
+    if (selector) return document.querySelector(selector) ?? undefined;
+    for (const el of document.querySelectorAll('div')) if (el.childElementCount === 0 && el.textContent === text) return el;
     return undefined;
   };
 };
@@ -128,20 +127,33 @@ async function navigation(base, rate) {
     for (const pass of ['first opening', 'again']) for (const [kind, tile, marker] of NAVIGATIONS) {
       await page.evaluate((wanted) => {
         window.__tasks = [];
+        window.__built = NaN;
         new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
         let start;
         const begin = () => (start ??= performance.now());
         addEventListener('pointerdown', begin, { capture: true, once: true });
         addEventListener('popstate', begin, { once: true });
-        // A push is there once its marker is on screen; a back once the popped page's marker starts to leave.
-        const there = wanted.gone
-          ? () => (window.__find(wanted.gone)?.getBoundingClientRect().left ?? 1) > 0
-          : () => window.__find(wanted) !== undefined;
+        // A push is there once any of its marker is on screen; a back once the popped page's marker
+        // moves, shrinks or leaves. The marker is looked up once; each frame then reads one box.
+        const onScreen = (box) => box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0;
+        const same = (a, b) => ['left', 'top', 'width', 'height'].every((k) => Math.abs(a[k] - b[k]) < 0.5);
+        let el;
+        let before;
         window.__first = new Promise((done) => {
           // Never hang the bench: a page that does not show within 20 s counts as NaN.
           setTimeout(() => done(NaN), 20_000);
           const frame = () => {
-            if (start !== undefined && there()) done(performance.now() - start);
+            // A pushed page's marker counts only once the tap has begun.
+            if (!el && (wanted.gone || start !== undefined)) {
+              el = window.__find(wanted.gone ?? wanted);
+              before = el?.getBoundingClientRect();
+              // The first frame that holds the new page, wherever the slide has it.
+              if (el && !wanted.gone) window.__built = performance.now() - start;
+            }
+            const there = el && (wanted.gone
+              ? !el.isConnected || !same(el.getBoundingClientRect(), before)
+              : onScreen(el.getBoundingClientRect()));
+            if (there && start !== undefined) done(performance.now() - start);
             else requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
@@ -157,8 +169,8 @@ async function navigation(base, rate) {
         const shown = marker.selector ? page.locator(marker.selector) : page.getByText(marker.text, { exact: true });
         await (kind === 'about dialog' ? opaque(shown.first()) : settled(shown.first()));
       }
-      const task = await page.evaluate(() => Math.max(0, ...window.__tasks));
-      result.push({ kind: `${kind}, ${pass}`, first, task });
+      const [task, built] = await page.evaluate(() => [Math.max(0, ...window.__tasks), window.__built]);
+      result.push({ kind: `${kind}, ${pass}`, first, built, task });
       if (kind === 'back to the dialog') await home(page);
     }
     return result;
@@ -201,6 +213,36 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+// What the heap holds, by kind, from a heap snapshot: the engine's compiled code and its own
+// bookkeeping, the browser's timing entries (kept in buffers of fixed size), and the rest, which
+// is where anything kept from a popped page would show.
+const KINDS = {
+  engine: (type, name) => type === 'code' || (type === 'native' && name.startsWith('system / ')),
+  timing: (type, name) =>
+    type === 'native' && /^(Performance\w*Timing|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|blink::ScriptTimingInfo)/.test(name),
+};
+
+async function heapByKind(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const types = snapshot.meta.node_types[0];
+  const sums = { engine: 0, timing: 0, rest: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const t = types[nodes[i + type]];
+    const n = strings[nodes[i + name]];
+    const kind = KINDS.engine(t, n) ? 'engine' : KINDS.timing(t, n) ? 'timing' : 'rest';
+    sums[kind] += nodes[i + size];
+  }
+  return sums;
+}
+
 async function memory(base) {
   const browser = await launch();
   try {
@@ -212,21 +254,27 @@ async function memory(base) {
     // After one round every page's code is loaded: growth past that is what pages leave behind.
     await round(page);
     const loaded = await heap(cdp);
+    const loadedKinds = await heapByKind(cdp);
     const began = Date.now();
+    let half;
     for (let i = 1; i <= ROUNDS; i++) {
       await round(page);
+      if (i === Math.floor(ROUNDS / 2)) half = await heap(cdp);
       if (i % 25 === 0) note(`  memory: ${i}/${ROUNDS} rounds, ${((Date.now() - began) / 1000).toFixed(0)} s`);
     }
     const dom = () => page.evaluate(() => document.querySelectorAll('*').length);
-    return { start, loaded, end: await heap(cdp), nodes: [startNodes, await dom()] };
+    const end = await heap(cdp);
+    return { start, loaded, half, end, loadedKinds, endKinds: await heapByKind(cdp), nodes: [startNodes, await dom()] };
   } finally {
     await browser.close();
   }
 }
 
 // --- run ---
-note('Building the browser export…');
-if (!exportAgainstStandIns('web', OUT)) process.exit(1);
+if (!BUILT) {
+  note('Building the browser export…');
+  if (!exportAgainstStandIns('web', OUT)) process.exit(1);
+}
 writeFileSync(join(OUT, 'floor.html'), FLOOR);
 const servers = await startStandIns();
 const app = await serve(OUT);
@@ -266,17 +314,28 @@ try {
     for (let i = 0; i < RUNS; i++) navRuns.push(await navigation(base, rate));
     for (let k = 0; k < navRuns[0].length; k++) {
       const kind = navRuns[0][k].kind;
-      rows.push([`Tap → first frame ${rate}×: ${kind}`, fmt(stats(navRuns.map((r) => r[k].first))), `longest task ${fmt(stats(navRuns.map((r) => r[k].task)))}`]);
+      const built = stats(navRuns.map((r) => r[k].built));
+      rows.push([
+        `Tap → first frame ${rate}×: ${kind}`,
+        fmt(stats(navRuns.map((r) => r[k].first))),
+        `${built.min === undefined ? '' : `page built ${fmt(built)}; `}longest task ${fmt(stats(navRuns.map((r) => r[k].task)))}`,
+      ]);
     }
   }
 
   if (PARTS.has('memory')) {
     note(`Memory over ${ROUNDS} rounds…`);
-    const { start, loaded, end, nodes } = await memory(base);
-    const growth = (from) => `${(((end - from) / from) * 100).toFixed(1)}%`;
+    const { start, loaded, half, end, loadedKinds, endKinds, nodes } = await memory(base);
+    const growth = (from, to = end) => `${(((to - from) / from) * 100).toFixed(1)}%`;
     rows.push(['JS heap after GC, section list at start', kb(start), 'before any page is opened']);
     rows.push(['JS heap after GC, after the first round', kb(loaded), 'every page\'s code loaded (licence texts included)']);
-    rows.push([`JS heap after GC, after ${ROUNDS} more rounds`, kb(end), `growth ${growth(loaded)} since the first round, ${growth(start)} since start`]);
+    rows.push([`JS heap after GC, after ${ROUNDS} more rounds`, kb(end), `growth ${growth(loaded)} since the first round, ${growth(start)} since start; ${growth(half)} over the last ${ROUNDS - Math.floor(ROUNDS / 2)} rounds`]);
+    const snapshotTotal = Object.values(loadedKinds).reduce((a, b) => a + b, 0);
+    const grew = (kind) => `${kb(loadedKinds[kind])} → ${kb(endKinds[kind])}`;
+    const share = (kind) => `${(((endKinds[kind] - loadedKinds[kind]) / snapshotTotal) * 100).toFixed(1)}% of the heap`;
+    rows.push(['Heap snapshot: compiled code and engine bookkeeping', grew('engine'), `${share('engine')}; the engine optimising what runs often`]);
+    rows.push(['Heap snapshot: the browser\'s timing entries', grew('timing'), `${share('timing')}; buffers of fixed size`]);
+    rows.push(['Heap snapshot: everything else (objects, closures, strings, DOM)', grew('rest'), `${share('rest')}; what a popped page would leave`]);
     rows.push(['Elements in the document, section list', `${nodes[0]} at start → ${nodes[1]} at the end`, 'popped pages leave nothing behind']);
   }
 
