@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 // @ts-expect-error: the toolkit's own derivation, not part of its typed surface
 import { getTouchableRippleColors } from 'react-native-paper/lib/module/components/TouchableRipple/utils';
 import { darkTheme, lightTheme } from '../src/theme';
@@ -103,9 +104,15 @@ describe('themes', () => {
     act(() => setColorScheme('dark'));
     expect(colorOf(FOOTER)).toBe('#FFFFFF');
     expect(app.printed()).toEqual([]);
+    // The list pages below were built in light; their kept tiles must follow the switch too.
     await pressBack();
     expect(screen.getByRole('button', { name: '惠斯通电桥 电学部分' })).toBeOnTheScreen();
+    expect(colorOf('惠斯通电桥')).toBe('#FFFFFF');
     await pressBack();
     expect(screen.getByRole('button', { name: '力学部分' })).toBeOnTheScreen();
+    expect(screen.getAllByText('力学部分').map((text) => StyleSheet.flatten(text.props.style).color)).toEqual([
+      '#FFFFFF',
+      '#FFFFFF',
+    ]);
   });
 });
