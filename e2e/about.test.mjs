@@ -22,6 +22,17 @@ async function openAbout(colorScheme = 'light') {
 const dialog = (page) => page.getByRole('dialog');
 const licences = (page) => page.getByText('Licenses', { exact: true });
 
+/** Scrolls the page under the finger until `target` is built and on screen, as a student would. */
+async function scrollUntilShown(page, target) {
+  for (let turn = 0; turn < 200; turn++) {
+    if (await target.isVisible()) return;
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    await target.waitFor({ timeout: 300 }).catch(() => {});
+  }
+  throw new Error('scrolled to the end without finding the row');
+}
+
 describe('about page', () => {
   for (const [scheme, card] of [
     ['light', 'rgb(255, 255, 255)'],
@@ -45,6 +56,11 @@ describe('about page', () => {
       await dialog(page).getByRole('button', { name: 'VIEW LICENSES' }).click();
       await settled(licences(page));
       assert.equal(await page.getByText('3.0.0', { exact: true }).last().isVisible(), true);
+      await scrollUntilShown(page, button(page, 'react-native'));
+      // The list builds the rows about the screen, not every package down to this one
+      // (hundreds). Every button in the document counts: the pages below hold about twenty.
+      const built = await page.locator('[role="button"]').count();
+      assert.ok(built < 200, `${built} buttons built`);
       await button(page, 'react-native').click();
       const text = page.getByText(/^MIT License\s+Copyright \(c\) Meta Platforms/);
       await text.waitFor();

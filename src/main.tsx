@@ -31,6 +31,9 @@ const Stack = createStackNavigator<RootStackParamList>();
 // The iOS slide with its back swipe everywhere; the stack turns it off in the browser unless asked.
 const pushOptions: StackNavigationOptions = {
   headerShown: false,
+  // In the browser each page scrolls inside itself, as on the phone, rather than the whole
+  // document: so a long list builds only the rows in view, not every row it has.
+  headerMode: 'float',
   animation: 'slide_from_right',
   gestureEnabled: true,
   gestureDirection: 'horizontal',
