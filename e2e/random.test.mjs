@@ -7,31 +7,13 @@ import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { loadQuestions } from './support/bank.mjs';
 import { button, launch, opaque, openApp, settled } from './support/browser.mjs';
-import { DATA_BASE, PRIVACY_URL, VIEWER_BASE } from './support/config.mjs';
+import { dataUrl, documentUrl, SECTIONS } from './support/catalogue.mjs';
+import { PRIVACY_URL } from './support/config.mjs';
 
 const STEPS = Number(process.env.RANDOM_STEPS ?? 150);
 const SEED = Number(process.env.RANDOM_SEED ?? 20261220);
 const Questions = loadQuestions();
 const FIRST_PACKAGE = JSON.parse(readFileSync('src/generated/licenses.json', 'utf8'))[0].name;
-
-const SECTIONS = [
-  [990, '力学部分', [[1, '绪论', 0], [2, '力学基本测量', 1], [3, '拉伸法测定金属杨氏模量', 2], [4, '刚体的转动惯量', 4]]],
-  [991, '电学部分', [[5, '制流电路、分压电路和电学实验基础知识', 6], [6, '惠斯通电桥', 7], [7, '示波器的使用', 10], [8, '利用霍尔效应测磁场', 11]]],
-  [992, '光学部分', [[9, '分光计的调节和三棱镜顶角的测定', 14], [10, '光栅衍射', 15], [11, '牛顿环和劈尖干涉', 17]]],
-  [993, '近代/综合', [[12, '光电效应、普朗克常量', 18], [13, '迈克尔逊干涉仪', 19], [14, '密立根油滴实验', 20], [15, '超声声速测量', 21],
-    [16, '动态悬挂法测金属杨氏模量', 22], [17, '核磁共振', 23], [18, '光敏传感器的光电特性', 26], [19, '太阳能电池特性实验', 27]]],
-];
-const FILES = [
-  '5be4fb76bbc09d437747b6780d1a60d7', 'afc39dec9b3f622a17a48f2c12208c69', 'b1203d3eee643494971d1c9f9f117abd',
-  '375a5a2077a027acb668118094bf3d9c', 'cede718649352d40e94fae4e172d5607', 'ebaeb5948d948666b02560163277fe3b',
-  'c89fc299f403aec198fa0dcdcfc3d1dd', '7df72beb5762b3a6ce9f2539e91bbf81', '14f23e84427c6ebc6f51660b507dfe29',
-  '3249206eabd27628d0b0afc7c4e7fe0a', '363976f95447d9525c3feb2ce1bf3056', '1b76eef87d0234a299f77cf7b49ba61a',
-  'a6d1916aac5a8768834adc88196f2fa2', '48505e92f2b09088eccbc864caf5f687', '965dd6fe9844c2b13695001f6d585d4c',
-  '538b6b33750cac69fe1a4b404fdc3308', '445952262c7b50cde7c28694ce6dc89a', '76074f99dc4049e383895d760c29e7e3',
-  '294e65fff32b504f3d244ea9a77c4c3c',
-];
-const documentUrl = (id) => `${VIEWER_BASE}/build/generic/web/viewer.html?file=../../../static/file/pdfs/${FILES[id - 1]}.pdf`;
-const dataUrl = (number) => `${DATA_BASE}/qorvan/experiment/${10000 + number}/data.html`;
 
 // A small deterministic generator (mulberry32), so a failure can be replayed from its seed.
 function random(seed) {
@@ -52,11 +34,11 @@ function choices(top) {
       return SECTIONS.map(([id, name, experiments]) => [name, { button: name }, { kind: 'section', id, name }, [String(experiments.length)]]);
     case 'section': {
       const [, name, experiments] = SECTIONS.find(([id]) => id === top.id);
-      return experiments.map(([id, title, number]) => [title, { button: `${title} ${name}` }, { kind: 'experiment', id, number }, []]);
+      return experiments.map(([id, title, file, number]) => [title, { button: `${title} ${name}` }, { kind: 'experiment', id, file, number }, []]);
     }
     case 'experiment':
       return [
-        ['实验原理', { button: '实验原理 方法原理' }, { kind: 'web', url: documentUrl(top.id) }, [documentUrl(top.id)]],
+        ['实验原理', { button: '实验原理 方法原理' }, { kind: 'web', url: documentUrl(top.file) }, [documentUrl(top.file)]],
         ['实验处理', { button: '实验处理 数据处理' }, { kind: 'web', url: dataUrl(top.number) }, [dataUrl(top.number)]],
         ['问题思考', { button: '问题思考' }, { kind: 'questions', id: top.id }, []],
         ['应用信息', { button: '应用信息' }, { kind: 'about' }, []],

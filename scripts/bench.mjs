@@ -249,9 +249,11 @@ async function memory(base) {
     const { page, cdp } = await throttled(browser, 1);
     await page.goto(base);
     await settled(button(page, '力学部分'));
+    const dom = () => page.evaluate(() => document.querySelectorAll('*').length);
     const start = await heap(cdp);
-    const startNodes = await page.evaluate(() => document.querySelectorAll('*').length);
-    // After one round every page's code is loaded: growth past that is what pages leave behind.
+    const startNodes = await dom();
+    // After one round every page's code is loaded; the heap snapshots then tell what
+    // later growth is the engine's and what a page might have left.
     await round(page);
     const loaded = await heap(cdp);
     const loadedKinds = await heapByKind(cdp);
@@ -262,7 +264,6 @@ async function memory(base) {
       if (i === Math.floor(ROUNDS / 2)) half = await heap(cdp);
       if (i % 25 === 0) note(`  memory: ${i}/${ROUNDS} rounds, ${((Date.now() - began) / 1000).toFixed(0)} s`);
     }
-    const dom = () => page.evaluate(() => document.querySelectorAll('*').length);
     const end = await heap(cdp);
     return { start, loaded, half, end, loadedKinds, endKinds: await heapByKind(cdp), nodes: [startNodes, await dom()] };
   } finally {

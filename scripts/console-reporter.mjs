@@ -1,0 +1,22 @@
+// Node's test runner on the console: a line per test, the error under a failed
+// one, the tests' own output, and the runner's closing counts.
+const indent = (text, depth) => text.replace(/^/gm, '  '.repeat(depth));
+
+export default async function* consoleReporter(events) {
+  for await (const { type, data } of events) {
+    if (type === 'test:pass' || type === 'test:fail') {
+      const mark = type === 'test:pass' ? '✔' : '✖';
+      const ms = data.details?.duration_ms;
+      yield `${indent(`${mark} ${data.name}${ms === undefined ? '' : ` (${ms.toFixed(0)} ms)`}`, data.nesting)}\n`;
+      const error = data.details?.error;
+      if (type === 'test:fail' && error) {
+        const cause = error.cause ?? error;
+        yield `${indent(String(cause?.stack ?? cause), data.nesting + 2)}\n`;
+      }
+    } else if (type === 'test:diagnostic') {
+      yield `${indent(`ℹ ${data.message}`, data.nesting)}\n`;
+    } else if (type === 'test:stdout' || type === 'test:stderr') {
+      yield data.message;
+    }
+  }
+}
