@@ -5,7 +5,7 @@ import { reporterArgs } from '../scripts/reporters.mjs';
 import { serve } from '../scripts/serve.mjs';
 import { exportAgainstStandIns, startStandIns } from './support/sites.mjs';
 
-if (!exportAgainstStandIns('web', 'dist-test')) {
+if (!(await exportAgainstStandIns('web', 'dist-test'))) {
   console.error('The test build failed.');
   process.exit(1);
 }

@@ -274,7 +274,7 @@ async function memory(base) {
 // --- run ---
 if (!BUILT) {
   note('Building the browser export…');
-  if (!exportAgainstStandIns('web', OUT)) process.exit(1);
+  if (!(await exportAgainstStandIns('web', OUT))) process.exit(1);
 }
 writeFileSync(join(OUT, 'floor.html'), FLOOR);
 const servers = await startStandIns();
@@ -342,7 +342,7 @@ try {
 
   if (PARTS.has('android')) {
     note('Android Hermes bundle…');
-    if (exportAgainstStandIns('android', `${OUT}-android`)) {
+    if (await exportAgainstStandIns('android', `${OUT}-android`)) {
       const hbc = files(`${OUT}-android`).filter((f) => f.endsWith('.hbc'));
       rows.push(['Android Hermes bundle', kb(hbc.reduce((n, f) => n + statSync(f).size, 0)), hbc.map((f) => f.split('/').pop()).join(', ')]);
     } else {

@@ -1,11 +1,12 @@
 // Stand-ins for the outside sites the web view opens: each page names the
 // address it was asked for, so a test can read it back inside the frame.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildWeb, exportApp } from '../../scripts/build-web.mjs';
 import { buildEnv, DATA_PORT, PRIVACY_PORT, VIEWER_PORT } from './config.mjs';
 
 const PAGES = [
@@ -68,12 +69,8 @@ export async function startStandIns() {
   ];
 }
 
-/** Exports the app for `platform` into `dir`, pointed at the stand-ins; true when it built. */
-export function exportAgainstStandIns(platform, dir) {
-  // --clear: Metro's cache would otherwise keep settings inlined by an earlier build.
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...buildEnv, CI: '1' },
-  });
-  return run.status === 0;
+/** Builds the app for `platform` into `dir`, pointed at the stand-ins; true when it built. */
+export async function exportAgainstStandIns(platform, dir) {
+  const env = { ...buildEnv, CI: '1' };
+  return platform === 'web' ? buildWeb(dir, env) : exportApp(platform, dir, env);
 }

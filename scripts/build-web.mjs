@@ -1,0 +1,33 @@
+// Builds the browser version: Metro's export, then the steps that finish the
+// exported files in place. One command for `npm run build:web`, the tests and
+// the bench, so that what is tested is what is served.
+//   node scripts/build-web.mjs [outDir]
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+// Each step takes the export folder and the settings' environment, and edits the
+// files there. The order matters: a step that hashes or lists files comes after
+// every step that changes them.
+const STEPS = [];
+
+/** Exports the app for `platform` into `dir` with `env` added; true when it built. */
+export function exportApp(platform, dir, env = {}) {
+  // --clear: Metro's cache would otherwise keep settings inlined by an earlier build.
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  return run.status === 0;
+}
+
+/** The browser build into `dir`, finished; true when every step succeeded. */
+export async function buildWeb(dir, env = {}) {
+  if (!exportApp('web', dir, env)) return false;
+  for (const step of STEPS) await step(dir, { ...process.env, ...env });
+  return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const ok = await buildWeb(process.argv[2] ?? 'dist');
+  process.exit(ok ? 0 : 1);
+}
