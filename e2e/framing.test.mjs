@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { handle, serve } from '../scripts/serve.mjs';
-import { APP_URL, button, launch, openApp, settled, tap } from './support/browser.mjs';
+import { APP_URL, button, launch, openApp, settled, shot, tap } from './support/browser.mjs';
 import { buildEnv, DATA_BASE, PRIVACY_URL } from './support/config.mjs';
 import { certificate } from './support/sites.mjs';
 
@@ -113,7 +113,7 @@ describe('the content security policy', () => {
           const seen = [];
           document.addEventListener('securitypolicyviolation', (e) => {
             seen.push([e.effectiveDirective, e.blockedURI]);
-            if (seen.length === 3) done(seen.sort());
+            if (seen.length === 3) done(seen.map(String).sort());
           });
           const frame = document.createElement('iframe');
           frame.src = `${origin}/frame`;
@@ -127,15 +127,12 @@ describe('the content security policy', () => {
         }),
       other,
     );
-    assert.deepEqual(refused, [
-      ['frame-src', `${other}/frame`],
-      ['script-src-elem', 'inline'],
-      ['script-src-elem', `${other}/script.js`],
-    ]);
+    // A frame's report names only its origin.
+    assert.deepEqual(refused, [`frame-src,${other}`, `script-src-elem,${other}/script.js`, 'script-src-elem,inline']);
     assert.equal(await page.evaluate(() => window.inlineRan), undefined);
     assert.deepEqual(requests, []);
     // What every journey asserts empty does hear of refusals.
-    assert.ok(app.errors.some((line) => line === `refused by frame-src: ${other}/frame`), app.errors.join('\n'));
+    assert.ok(app.errors.some((line) => line === `refused by frame-src: ${other}`), app.errors.join('\n'));
     await app.close();
   });
 
@@ -174,8 +171,9 @@ describe('an app served over https', () => {
     const { page } = opened;
     await openDataPage(opened);
     assert.deepEqual(await opened.printedAfter(1), [`${DATA_BASE}${DATA_PATH}`]);
-    await page.getByText('此页面只能在应用外打开。', { exact: true }).waitFor();
+    await settled(page.getByText('此页面只能在应用外打开。', { exact: true }));
     assert.equal(await page.locator('iframe').count(), 0);
+    await shot(page, 'outside-only');
     const link = page.getByRole('link', { name: '在新标签页中打开' });
     assert.deepEqual(
       await link.evaluate((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]),
