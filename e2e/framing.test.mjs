@@ -136,6 +136,21 @@ describe('the content security policy', () => {
     await app.close();
   });
 
+  test('a framed page cannot take its frame to a site other than the three configured', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await openDataPage(app);
+    await page.frameLocator('iframe').locator('#address').waitFor();
+    const other = `http://127.0.0.1:${outside.address().port}`;
+    const refusal = page.waitForEvent('console', (message) => message.text() === `refused by frame-src: ${other}`);
+    await page.frames()[1].evaluate((address) => {
+      location.href = address;
+    }, `${other}/moved`);
+    await refusal;
+    assert.ok(!requests.includes('/moved'), requests.join(', '));
+    await app.close();
+  });
+
   test('the page and the files are served with the headers a policy tag cannot carry, and cached by kind', async () => {
     const index = await fetch(APP_URL);
     const html = await index.text();
