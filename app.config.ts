@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
-// Reading the settings checks them: a malformed address stops the build here,
-// before any bundle is made.
-require('./src/settings.js');
+// Checking the settings here stops a build with a bad one before any bundle is
+// made, and hands Metro each value as the app will use it.
+const { checkBuildEnv } = require('./src/settings.js');
+checkBuildEnv(process.env, (line: string) => console.warn(line));
 
 const config: ExpoConfig = {
   name: 'Quillary',

@@ -9,6 +9,8 @@ import { after, before, describe, test } from 'node:test';
 
 const root = resolve(import.meta.dirname, '..');
 let project;
+/** What `expo prebuild` printed to stderr, per platform. */
+const warnings = {};
 
 before(() => {
   project = mkdtempSync(join(tmpdir(), 'quillary-native-'));
@@ -26,6 +28,7 @@ before(() => {
       encoding: 'utf8',
     });
     assert.equal(run.status, 0, run.stderr);
+    warnings[platform] = run.stderr;
   }
 });
 after(() => project && rmSync(project, { recursive: true, force: true }));
@@ -108,13 +111,33 @@ describe('iOS', () => {
   });
 });
 
-test('the Android JavaScript bundle builds (Hermes)', () => {
+test('a release build left to the placeholders names each one, once', () => {
+  for (const platform of ['android', 'ios']) {
+    const lines = warnings[platform].split('\n').filter((line) => line.includes('is not set: the placeholder'));
+    assert.deepEqual(lines.map((line) => line.trim()), [
+      'EXPO_PUBLIC_DOCUMENT_VIEWER_BASE is not set: the placeholder http://viewer.physlab.example is used',
+      'EXPO_PUBLIC_DATA_SITE_BASE is not set: the placeholder http://data.physlab.example is used',
+      'EXPO_PUBLIC_PRIVACY_POLICY_URL is not set: the placeholder https://www.physlab.example/privacy/ is used',
+      'EXPO_PUBLIC_FEEDBACK_EMAIL is not set: the placeholder feedback@physlab.example is used',
+      'EXPO_PUBLIC_INSTITUTION_NAME is not set: the placeholder 大学物理实验教学中心 is used',
+    ], platform);
+  }
+});
+
+test('the Android JavaScript bundle builds (Hermes), with the settings as the build checked them', () => {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(project, 'dist-android'), '--clear'], {
     cwd: project,
-    env: { ...process.env, CI: '1' },
+    // Another spelling of an origin: the bundle must carry the one the build wrote.
+    env: { ...process.env, CI: '1', QUILLARY_ALLOW_PLACEHOLDERS: '1', EXPO_PUBLIC_DATA_SITE_BASE: 'HTTP://例子.测试:80' },
     encoding: 'utf8',
   });
   assert.equal(run.status, 0, run.stderr.slice(-2000));
-  const bundles = readdirSync(join(project, 'dist-android/_expo/static/js/android'));
-  assert.ok(bundles.some((file) => file.endsWith('.hbc')), bundles.join(', '));
+  assert.doesNotMatch(run.stderr, /is not set/);
+  const dir = join(project, 'dist-android/_expo/static/js/android');
+  const bundle = readdirSync(dir).find((file) => file.endsWith('.hbc'));
+  assert.ok(bundle, readdirSync(dir).join(', '));
+  const bytes = readFileSync(join(dir, bundle));
+  assert.ok(bytes.includes('http://xn--fsqu00a.xn--0zwm56d'));
+  // Hermes keeps non-ASCII strings as UTF-16.
+  assert.ok(!bytes.includes('HTTP://') && !bytes.includes(Buffer.from('例子', 'utf16le')));
 });

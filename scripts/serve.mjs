@@ -1,50 +1,31 @@
-// Serves an exported web build on loopback. Unknown paths get index.html, so a
-// reload on any address starts the app afresh.
-import { createReadStream, statSync } from 'node:fs';
+// Serves an exported web build the way `npm run web` does: serve's own request
+// handler with the project's serve.json (single-page fallback, security and
+// cache headers), on loopback and on a port of the caller's choice.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { createServer as createSecureServer } from 'node:https';
+import { resolve } from 'node:path';
+import handler from 'serve-handler';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.map': 'application/json',
-};
+export const config = JSON.parse(readFileSync(new URL('../serve.json', import.meta.url), 'utf8'));
 
-/** Starts serving `dir`; resolves to the server and its address. */
-export function serve(dir, { port = 0, host = '127.0.0.1' } = {}) {
-  const root = resolve(dir);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (file !== root && !file.startsWith(root + sep)) file = join(root, 'index.html');
-    try {
-      if (!statSync(file).isFile()) file = join(root, 'index.html');
-    } catch {
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => {
-    server.listen(port, host, () => {
-      const { port: bound } = server.address();
-      done({ server, url: `http://${host}:${bound}/` });
-    });
-  });
+/** The request listener that serves `dir` with serve.json's rules. */
+export function handle(dir) {
+  const options = { ...config, public: resolve(dir), etag: true };
+  return (req, res) => handler(req, res, options);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2] ?? 'dist';
-  const port = Number(process.env.PORT ?? 8081);
-  const { url } = await serve(dir, { port });
-  console.log(`Quillary is served at ${url}`);
+/**
+ * Starts serving `dir` (over https when given `tls`, a key and certificate);
+ * resolves to the server and its address. `listener` replaces the handler.
+ */
+export function serve(dir, { port = 0, host = '127.0.0.1', tls, listener = handle(dir) } = {}) {
+  const server = tls ? createSecureServer(tls, listener) : createServer(listener);
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      const { port: bound } = server.address();
+      done({ server, url: `${tls ? 'https' : 'http'}://${host}:${bound}/` });
+    });
+  });
 }

@@ -34,7 +34,7 @@ export function launch() {
 }
 
 /** A phone-sized window on the app's section list, with its console recorded. */
-export async function openApp(browser, { colorScheme = 'light' } = {}) {
+export async function openApp(browser, { colorScheme = 'light', url = APP_URL } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
@@ -42,6 +42,10 @@ export async function openApp(browser, { colorScheme = 'light' } = {}) {
     ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
+  // Whatever the policy refuses is reported as an error.
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`refused by ${e.effectiveDirective}: ${e.blockedURI}`)),
+  );
   const logs = [];
   const errors = [];
   page.on('console', (message) => {
@@ -49,7 +53,7 @@ export async function openApp(browser, { colorScheme = 'light' } = {}) {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(APP_URL);
+  await page.goto(url);
   await button(page, '力学部分').waitFor();
   return {
     page,

@@ -44,20 +44,23 @@ export function startSite(name, port) {
   return listen(createServer(handler(name)), port);
 }
 
-/** An https stand-in with a certificate made for this run only. */
-export function startSecureSite(name, port) {
+/** A key and self-signed certificate for 127.0.0.1, made for this run only. */
+export function certificate() {
   const dir = mkdtempSync(join(tmpdir(), 'quillary-cert-'));
   try {
     execFileSync('openssl', [
       'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
       '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'),
     ], { stdio: 'ignore' });
-    const key = readFileSync(join(dir, 'key.pem'));
-    const cert = readFileSync(join(dir, 'cert.pem'));
-    return listen(createSecureServer({ key, cert }, handler(name)), port);
+    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** An https stand-in. */
+export function startSecureSite(name, port) {
+  return listen(createSecureServer(certificate(), handler(name)), port);
 }
 
 /** Starts all three stand-ins on the ports the test build knows; resolves to their servers. */

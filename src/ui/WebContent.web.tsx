@@ -1,18 +1,41 @@
 import { createElement, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useAppTheme } from './theme';
 
 type Props = { url: string };
 
 // Scripts, forms, dialogs, pop-ups and downloads work inside; the framed page may never replace the app.
-const SANDBOX = 'allow-scripts allow-forms allow-modals allow-popups allow-downloads allow-same-origin';
+const SANDBOX = 'allow-scripts allow-forms allow-modals allow-popups allow-downloads';
+
+function parse(url: string): URL | undefined {
+  try {
+    return new URL(url, window.location.href);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A framed page keeps its own origin (its cookies and storage) unless that is
+ * the app's: the same origin with scripts could reach into the app and drive
+ * it, so such a page runs as an opaque origin. An address that does not parse
+ * gets the narrower sandbox too.
+ */
+function sandboxFor(target: URL | undefined) {
+  return target && target.origin !== window.location.origin ? `${SANDBOX} allow-same-origin` : SANDBOX;
+}
 
 /** The browser build's web view: a frame filling the page body. */
 export const WebContent = memo(function WebContent({ url }: Props) {
+  const target = parse(url);
+  // An https page may not frame plain http: the browser would show nothing.
+  if (window.location.protocol === 'https:' && target?.protocol === 'http:') return <OutsideOnly url={url} />;
   return (
     <View style={styles.fill}>
       {createElement('iframe', {
         src: url,
-        sandbox: SANDBOX,
+        sandbox: sandboxFor(target),
         allow: "autoplay 'none'",
         title: url,
         style: frameStyle,
@@ -21,8 +44,27 @@ export const WebContent = memo(function WebContent({ url }: Props) {
   );
 });
 
+// A new tab that learns nothing of the app and cannot reach back to it.
+const NEW_TAB = { target: '_blank', rel: 'noopener noreferrer' };
+
+function OutsideOnly({ url }: Props) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.line}>此页面只能在应用外打开。</Text>
+      {/* react-native-web draws a text with href as a link. */}
+      <Text {...{ href: url, hrefAttrs: NEW_TAB }} style={[styles.line, styles.link, { color: colors.primary }]}>
+        在新标签页中打开
+      </Text>
+    </View>
+  );
+}
+
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  notice: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  line: { fontSize: 16, textAlign: 'center', marginVertical: 8 },
+  link: { textDecorationLine: 'underline' },
 });

@@ -1,0 +1,211 @@
+// What a framed page can and cannot do to the app, the policy that holds the
+// app's own document, and the headers it is served with.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { handle, serve } from '../scripts/serve.mjs';
+import { APP_URL, button, launch, openApp, settled, shot, tap } from './support/browser.mjs';
+import { buildEnv, DATA_BASE, PRIVACY_URL } from './support/config.mjs';
+import { certificate } from './support/sites.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+/** Opens the data-processing page of the first experiment. */
+async function openDataPage(app) {
+  const { page } = app;
+  await tap(page, '力学部分', button(page, '绪论 力学部分'));
+  await tap(page, '绪论 力学部分', button(page, '实验处理 数据处理'));
+  app.printed();
+  await tap(page, '实验处理 数据处理');
+}
+const DATA_PATH = '/qorvan/experiment/10000/data.html';
+
+// Tries, from inside the frame, what a page sharing the app's origin could do to it.
+const HOSTILE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>hostile</title></head><body>
+<pre id="result"></pre><script>
+const lines = ['origin: ' + self.origin];
+const attempt = (name, run) => {
+  try { run(); lines.push(name + ': done'); } catch (error) { lines.push(name + ': ' + error.name); }
+};
+attempt('read', () => parent.document.body.innerHTML.length);
+attempt('write', () => { parent.document.body.textContent = 'taken'; });
+attempt('eval', () => parent.eval('window.taken = true; location.href = "about:blank"'));
+attempt('top', () => { top.location = 'about:blank#taken'; });
+document.getElementById('result').textContent = lines.join('\\n');
+</script></body></html>`;
+
+describe('a framed page on the app\u2019s own origin', () => {
+  let dir;
+  let app;
+  let appUrl;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'quillary-same-origin-'));
+    // The port comes first: the build bakes the app's own origin in as the data site.
+    const files = handle(dir);
+    app = await serve(dir, {
+      listener: (req, res) => {
+        if (req.url === DATA_PATH) res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(HOSTILE);
+        else files(req, res);
+      },
+    });
+    appUrl = app.url;
+    // Another spelling of the same origin: the app must still know it for its own.
+    const base = appUrl.replace(/^http/, 'HTTP').replace(/\/$/, '');
+    assert.ok(await buildWeb(dir, { ...buildEnv, CI: '1', EXPO_PUBLIC_DATA_SITE_BASE: base }), 'the build failed');
+  });
+  after(() => {
+    app?.server.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('runs its scripts as an opaque origin and cannot read, change or move the app', async () => {
+    const opened = await openApp(browser, { url: appUrl });
+    const { page } = opened;
+    await openDataPage(opened);
+    await settled(page.locator('iframe'));
+    const before = await page.evaluate(() => document.body.innerHTML);
+    const result = page.frameLocator('iframe').locator('#result');
+    await result.filter({ hasText: 'top:' }).waitFor();
+    assert.deepEqual((await result.textContent()).split('\n'), [
+      'origin: null',
+      'read: SecurityError',
+      'write: SecurityError',
+      'eval: SecurityError',
+      'top: SecurityError',
+    ]);
+    assert.deepEqual(opened.printed(), [`${appUrl.replace(/\/$/, '')}${DATA_PATH}`]);
+    assert.equal(page.url(), appUrl);
+    assert.equal(await page.evaluate(() => window.taken), undefined);
+    assert.equal(await page.evaluate(() => document.body.innerHTML), before);
+    await page.goBack();
+    await settled(button(page, '实验处理 数据处理'));
+    await opened.close();
+  });
+});
+
+describe('the content security policy', () => {
+  let outside;
+  const requests = [];
+  before(async () => {
+    outside = createServer((req, res) => {
+      requests.push(req.url);
+      res.end('framed');
+    });
+    await new Promise((done) => outside.listen(0, '127.0.0.1', done));
+  });
+  after(() => outside?.close());
+
+  test('refuses a frame or a script of any other origin, made by a script in the app', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    const other = `http://127.0.0.1:${outside.address().port}`;
+    const refused = await page.evaluate(
+      (origin) =>
+        new Promise((done) => {
+          const seen = [];
+          document.addEventListener('securitypolicyviolation', (e) => {
+            seen.push([e.effectiveDirective, e.blockedURI]);
+            if (seen.length === 3) done(seen.map(String).sort());
+          });
+          const frame = document.createElement('iframe');
+          frame.src = `${origin}/frame`;
+          document.body.append(frame);
+          const script = document.createElement('script');
+          script.src = `${origin}/script.js`;
+          document.head.append(script);
+          const inline = document.createElement('script');
+          inline.textContent = 'window.inlineRan = true';
+          document.head.append(inline);
+        }),
+      other,
+    );
+    // A frame's report names only its origin.
+    assert.deepEqual(refused, [`frame-src,${other}`, `script-src-elem,${other}/script.js`, 'script-src-elem,inline']);
+    assert.equal(await page.evaluate(() => window.inlineRan), undefined);
+    assert.deepEqual(requests, []);
+    // What every journey asserts empty does hear of refusals.
+    assert.ok(app.errors.some((line) => line === `refused by frame-src: ${other}`), app.errors.join('\n'));
+    await app.close();
+  });
+
+  test('a framed page cannot take its frame to a site other than the three configured', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await openDataPage(app);
+    await page.frameLocator('iframe').locator('#address').waitFor();
+    const other = `http://127.0.0.1:${outside.address().port}`;
+    const refusal = page.waitForEvent('console', (message) => message.text() === `refused by frame-src: ${other}`);
+    await page.frames()[1].evaluate((address) => {
+      location.href = address;
+    }, `${other}/moved`);
+    await refusal;
+    assert.ok(!requests.includes('/moved'), requests.join(', '));
+    await app.close();
+  });
+
+  test('the page and the files are served with the headers a policy tag cannot carry, and cached by kind', async () => {
+    const index = await fetch(APP_URL);
+    const html = await index.text();
+    const script = html.match(/<script src="\/(_expo\/static\/[^"]+\.js)"/)[1];
+    const hashed = await fetch(new URL(script, APP_URL));
+    const fallback = await fetch(new URL('/no/such/page', APP_URL));
+    for (const response of [index, hashed, fallback]) {
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('content-security-policy'), "frame-ancestors 'none'");
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer');
+    }
+    assert.equal(index.headers.get('cache-control'), 'no-cache');
+    assert.equal(fallback.headers.get('cache-control'), 'no-cache');
+    assert.equal(await fallback.text(), html);
+    assert.equal(hashed.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    const policy = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/)[1];
+    const frames = policy.split('; ').find((directive) => directive.startsWith('frame-src '));
+    const viewer = buildEnv.EXPO_PUBLIC_DOCUMENT_VIEWER_BASE;
+    assert.equal(frames, `frame-src ${viewer} ${DATA_BASE} ${new URL(PRIVACY_URL).origin}`);
+  });
+});
+
+describe('an app served over https', () => {
+  let app;
+  before(async () => {
+    app = await serve('dist-test', { tls: certificate() });
+  });
+  after(() => app?.server.close());
+
+  test('offers a plain http page in a new tab instead of a blank frame; https pages still frame', async () => {
+    const opened = await openApp(browser, { url: app.url });
+    const { page } = opened;
+    await openDataPage(opened);
+    assert.deepEqual(await opened.printedAfter(1), [`${DATA_BASE}${DATA_PATH}`]);
+    await settled(page.getByText('此页面只能在应用外打开。', { exact: true }));
+    assert.equal(await page.locator('iframe').count(), 0);
+    await shot(page, 'outside-only');
+    const link = page.getByRole('link', { name: '在新标签页中打开' });
+    assert.deepEqual(
+      await link.evaluate((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]),
+      [`${DATA_BASE}${DATA_PATH}`, '_blank', 'noopener noreferrer'],
+    );
+    const [tab] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
+    await tab.locator('#address').waitFor();
+    assert.equal(await tab.locator('#address').textContent(), DATA_PATH);
+    assert.equal(await tab.evaluate(() => window.opener), null);
+    await tab.close();
+
+    await page.goBack();
+    await settled(button(page, '应用信息'));
+    await tap(page, '应用信息', button(page, '隐私政策'));
+    await tap(page, '隐私政策', page.locator('iframe'));
+    await page.frameLocator('iframe').locator('#address').waitFor();
+    assert.deepEqual(opened.errors, []);
+    await opened.close();
+  });
+});
