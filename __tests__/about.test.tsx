@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import licenses from '../src/generated/licenses.json';
+import { licenseList } from '../src/licenseList';
 import { backgroundBehind, colorOf, pressBack, renderApp, settle, tap } from '../test/render';
 
 // The page lets paragraphs wrap to the screen: match the opening words, across any white space.
@@ -96,10 +96,11 @@ describe('about dialog and licence page', () => {
     await openAbout();
     await tap('开源协议');
     expect(screen.getByText('Licenses')).toBeOnTheScreen();
-    const [first] = licenses;
-    expect(screen.queryByText(licenceText(first.text))).toBeNull();
+    const [first] = licenseList.packages;
+    const opening = first.notice ?? licenseList.texts[first.text];
+    expect(screen.queryByText(licenceText(opening))).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: first.name }));
-    expect(screen.getByText(licenceText(first.text))).toBeOnTheScreen();
+    expect(screen.getByText(licenceText(opening))).toBeOnTheScreen();
     await pressBack();
     expect(screen.getByRole('button', { name: '开源协议' })).toBeOnTheScreen();
   });
