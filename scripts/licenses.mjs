@@ -114,10 +114,13 @@ const compareVersions = (a, b) => {
   return 0;
 };
 
+/** The package a path under node_modules belongs to: `@expo/log-box/android/build.gradle` → `@expo/log-box`. */
+const packageOf = (file) => file.split('/').slice(0, file.startsWith('@') ? 2 : 1).join('/');
+
 /** A table library's entry, its version the highest its linked declarers give. */
 function libraryEntry(library, linked) {
   const versions = library.versions
-    .filter(({ file }) => linked.has(packageDir(`${MODULES}/${file}`).slice(MODULES.length + 1)))
+    .filter(({ file }) => linked.has(packageOf(file)))
     .map(({ file, match }) => {
       const version = readFileSync(join(MODULES, file), 'utf8').match(match)?.[1]?.trim();
       if (!version) throw new Error(`No version of ${library.name} in ${file}`);
