@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { licenseList } from '../src/licenseList';
 import { backgroundBehind, colorOf, pressBack, renderApp, settle, tap } from '../test/render';
 
@@ -92,14 +92,19 @@ describe('about dialog and licence page', () => {
     expect(screen.getByRole('button', { name: '实验原理 方法原理' })).toBeOnTheScreen();
   });
 
-  test('the licence card opens the licence page; a package opens to its licence text', async () => {
+  // The first package, and the first native library whose copyright line stands above a standard text.
+  const first = licenseList.packages[0];
+  const native = licenseList.packages.find((entry) => entry.native && entry.notice);
+  test.each([
+    ['a package', first, licenseList.texts[first.text], `${first.version} · ${first.type}`],
+    ['a native library', native!, native!.notice!, `${native!.version} · ${native!.type} · native`],
+  ])('the licence card opens the licence page; %s opens to its licence text', async (_kind, entry, opening, detail) => {
     await openAbout();
     await tap('开源协议');
     expect(screen.getByText('Licenses')).toBeOnTheScreen();
-    const [first] = licenseList.packages;
-    const opening = first.notice ?? licenseList.texts[first.text];
+    expect(within(screen.getByRole('button', { name: entry.name })).getByText(detail)).toBeOnTheScreen();
     expect(screen.queryByText(licenceText(opening))).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: first.name }));
+    fireEvent.press(screen.getByRole('button', { name: entry.name }));
     expect(screen.getByText(licenceText(opening))).toBeOnTheScreen();
     await pressBack();
     expect(screen.getByRole('button', { name: '开源协议' })).toBeOnTheScreen();
