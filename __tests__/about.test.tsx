@@ -1,5 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import licenses from '../src/generated/licenses.json';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { licenseList } from '../src/licenseList';
 import { backgroundBehind, colorOf, pressBack, renderApp, settle, tap } from '../test/render';
 
 // The page lets paragraphs wrap to the screen: match the opening words, across any white space.
@@ -15,6 +17,22 @@ async function openAbout(scheme: 'light' | 'dark' = 'light') {
 }
 
 const dialogOpen = () => screen.queryByText('VIEW LICENSES') !== null;
+
+/** Presses `label` and returns how the page it opens stands in its first frame: the card's transform and opacity. */
+async function entranceOf(label: string, heading: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  let entrance;
+  for (let node: ReactTestInstance | null = screen.getByText(heading); node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    // Through JSON: the style holds animated values, which give their numbers that way.
+    if (style?.transform) entrance = JSON.parse(JSON.stringify({ transform: style.transform, opacity: style.opacity }));
+  }
+  await settle();
+  return entrance;
+}
 
 describe('about page', () => {
   test('logo, name, version, three cards and the footer; nothing printed', async () => {
@@ -92,14 +110,33 @@ describe('about dialog and licence page', () => {
     expect(screen.getByRole('button', { name: '实验原理 方法原理' })).toBeOnTheScreen();
   });
 
-  test('the licence card opens the licence page; a package opens to its licence text', async () => {
+  test('the licence page comes in the same way from the card and from the dialog', async () => {
+    await openAbout();
+    // The first opening loads the page's code; both openings below find it there.
+    await tap('开源协议');
+    await pressBack();
+    const fromCard = await entranceOf('开源协议', 'Licenses');
+    await pressBack();
+    await tap('关于应用');
+    const fromDialog = await entranceOf('VIEW LICENSES', 'Licenses');
+    expect(fromCard?.transform).toBeDefined();
+    expect(fromDialog).toEqual(fromCard);
+  });
+
+  // The first package, and the first native library whose copyright line stands above a standard text.
+  const first = licenseList.packages[0];
+  const native = licenseList.packages.find((entry) => entry.native && entry.notice);
+  test.each([
+    ['a package', first, licenseList.texts[first.text], `${first.version} · ${first.type}`],
+    ['a native library', native!, native!.notice!, `${native!.version} · ${native!.type} · native`],
+  ])('the licence card opens the licence page; %s opens to its licence text', async (_kind, entry, opening, detail) => {
     await openAbout();
     await tap('开源协议');
     expect(screen.getByText('Licenses')).toBeOnTheScreen();
-    const [first] = licenses;
-    expect(screen.queryByText(licenceText(first.text))).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: first.name }));
-    expect(screen.getByText(licenceText(first.text))).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: entry.name })).getByText(detail)).toBeOnTheScreen();
+    expect(screen.queryByText(licenceText(opening))).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: entry.name }));
+    expect(screen.getByText(licenceText(opening))).toBeOnTheScreen();
     await pressBack();
     expect(screen.getByRole('button', { name: '开源协议' })).toBeOnTheScreen();
   });

@@ -56,12 +56,13 @@ describe('about page', () => {
       await dialog(page).getByRole('button', { name: 'VIEW LICENSES' }).click();
       await settled(licences(page));
       assert.equal(await page.getByText('3.0.0', { exact: true }).last().isVisible(), true);
-      await scrollUntilShown(page, button(page, 'react-native'));
-      // The list builds the rows about the screen, not every package down to this one
-      // (hundreds). Every button in the document counts: the pages below hold about twenty.
+      // The browser build ships react-native-web, not react-native: react is Meta's.
+      await scrollUntilShown(page, button(page, 'react'));
+      // The list builds the rows about the screen, not every package down to this one.
+      // Every button in the document counts: the pages below hold about twenty.
       const built = await page.locator('[role="button"]').count();
       assert.ok(built < 200, `${built} buttons built`);
-      await button(page, 'react-native').click();
+      await button(page, 'react').click();
       const text = page.getByText(/^MIT License\s+Copyright \(c\) Meta Platforms/);
       await text.waitFor();
       await shot(page, `licenses-${scheme}`);

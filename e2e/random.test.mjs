@@ -13,7 +13,7 @@ import { PRIVACY_URL } from './support/config.mjs';
 const STEPS = Number(process.env.RANDOM_STEPS ?? 150);
 const SEED = Number(process.env.RANDOM_SEED ?? 20261220);
 const Questions = loadQuestions();
-const FIRST_PACKAGE = JSON.parse(readFileSync('src/generated/licenses.json', 'utf8'))[0].name;
+const FIRST_PACKAGE = JSON.parse(readFileSync('src/generated/licenses.web.json', 'utf8')).packages[0].name;
 
 // A small deterministic generator (mulberry32), so a failure can be replayed from its seed.
 function random(seed) {

@@ -16,6 +16,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 // BENCH_PARTS=startup,navigation,memory,android picks parts (all by default).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,navigation,memory,android').split(','));
+// The Android bundle while its licence list held every production dependency, text and all.
+const ANDROID_BEFORE = '2477.9 KB';
 // BENCH_BUILT=dir measures a web export made earlier against the stand-ins, instead of building one.
 const BUILT = process.env.BENCH_BUILT;
 const OUT = BUILT ?? 'dist-bench';
@@ -344,7 +346,8 @@ try {
     note('Android Hermes bundle…');
     if (await exportAgainstStandIns('android', `${OUT}-android`)) {
       const hbc = files(`${OUT}-android`).filter((f) => f.endsWith('.hbc'));
-      rows.push(['Android Hermes bundle', kb(hbc.reduce((n, f) => n + statSync(f).size, 0)), hbc.map((f) => f.split('/').pop()).join(', ')]);
+      const size = kb(hbc.reduce((n, f) => n + statSync(f).size, 0));
+      rows.push(['Android Hermes bundle', size, `${hbc.map((f) => f.split('/').pop()).join(', ')}; ${ANDROID_BEFORE} when it listed every dependency`]);
     } else {
       rows.push(['Android Hermes bundle', 'did not build', '']);
     }

@@ -5,16 +5,19 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { writePolicy } from './csp.mjs';
+import { writeLicences } from './licenses.mjs';
 
 // Each step takes the export folder and the settings' environment, and edits the
 // files there. The order matters: a step that hashes or lists files comes after
 // every step that changes them.
 const STEPS = [writePolicy];
 
-/** Exports the app for `platform` into `dir` with `env` added; true when it built. */
-export function exportApp(platform, dir, env = {}) {
+/** Exports the app for `platform` into `dir` with `env` added (and `args`); true when it built. */
+export function exportApp(platform, dir, env = {}, args = []) {
+  // The licence list comes from a first pass over what this build bundles.
+  if (!writeLicences(platform, env)) return false;
   // --clear: Metro's cache would otherwise keep settings inlined by an earlier build.
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'], {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear', ...args], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env },
   });

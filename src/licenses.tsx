@@ -1,20 +1,18 @@
 import { memo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import licenses from './generated/licenses.json';
+import { type License, licenseList } from './licenseList';
 import type { PageProps } from './navigation';
 import { AppIdentity } from './ui/AppIdentity';
 import { FlatButton } from './ui/FlatButton';
 import { PageFrame } from './ui/PageFrame';
 
-type License = { name: string; version: string; type: string; text: string };
-
-/** The open-source licences of every package that ships in the app. */
+/** The open-source licences of every package and native library in this platform's build. */
 export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
   return (
     <PageFrame>
       <FlatList
-        data={licenses as License[]}
+        data={licenseList.packages}
         keyExtractor={(item) => `${item.name}@${item.version}`}
         ListHeaderComponent={Header}
         ItemSeparatorComponent={Separator}
@@ -56,17 +54,21 @@ const PackageLicense = memo(function PackageLicense({ license }: { license: Lice
       >
         <View>
           <Text style={styles.package}>{license.name}</Text>
-          <Text style={styles.detail}>{`${license.version} · ${license.type}`}</Text>
+          <Text style={styles.detail}>{`${license.version} · ${license.type}${license.native ? ' · native' : ''}`}</Text>
         </View>
       </FlatButton>
       {open && (
         <Text style={styles.text} selectable>
-          {license.text ? reflow(license.text) : `${license.type} (this package ships no licence text)`}
+          {reflow(fullText(license))}
         </Text>
       )}
     </View>
   );
 });
+
+function fullText({ notice, text }: License): string {
+  return notice ? `${notice}\n\n${licenseList.texts[text]}` : licenseList.texts[text];
+}
 
 // Licence files are wrapped at 80 columns; let paragraphs wrap to the screen instead.
 function reflow(text: string): string {

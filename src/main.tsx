@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { FlatList, Platform, useColorScheme } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Menu } from './empty/Menu';
@@ -48,8 +48,11 @@ const dialogOptions: StackNavigationOptions = {
 };
 
 // The licence page opens the way the platform opens its own pages, not with the slide.
+// The preset is given outright: 'default' alone turns into a bottom sheet above the dialog,
+// since the stack takes every screen above a modal for a modal.
 const licenseOptions: StackNavigationOptions = {
   animation: 'default',
+  ...TransitionPresets.DefaultTransition,
   gestureEnabled: Platform.OS === 'ios',
   gestureDirection: 'horizontal',
 };

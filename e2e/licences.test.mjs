@@ -1,0 +1,69 @@
+// The licence page comes in with the same page transition from the about page's
+// card as from the about dialog: the card's transform is sampled on every frame of
+// the opening.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { button, launch, opaque, openApp, settled, tap } from './support/browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+/** Starts recording, on every frame, the transform of the card that holds the licence page. */
+function sampleLicenceCard(page) {
+  return page.evaluate(() => {
+    const samples = [];
+    window.licenceCardSamples = samples;
+    const frame = () => {
+      const heading = [...document.querySelectorAll('div')].find((el) => el.childElementCount === 0 && el.textContent === 'Licenses');
+      if (heading) {
+        // The card is the outermost box that the stack moves.
+        let card;
+        for (let el = heading; el; el = el.parentElement) if (el.style.transform) card = el;
+        const { a, d, e, f } = new DOMMatrix(card ? getComputedStyle(card).transform : 'none');
+        samples.push({ scale: (a + d) / 2, x: e, y: f });
+      }
+      const last = samples.at(-1);
+      // Until the card has come to rest where it stays.
+      if (!(samples.length > 1 && last.scale === 1 && last.x === 0 && last.y === 0)) requestAnimationFrame(frame);
+      else samples.done = true;
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const openings = [
+  ['the about page\'s card', '开源协议'],
+  ['the dialog\'s VIEW LICENSES', 'VIEW LICENSES'],
+];
+
+test('the licence page opens with the same transition from the card and from the dialog', async () => {
+  const seen = {};
+  for (const [from, label] of openings) {
+    const app = await openApp(browser);
+    const { page } = app;
+    await tap(page, '力学部分', button(page, '绪论 力学部分'));
+    await tap(page, '绪论 力学部分', button(page, '应用信息'));
+    await tap(page, '应用信息', button(page, '关于应用'));
+    if (label === 'VIEW LICENSES') {
+      await button(page, '关于应用').click();
+      await opaque(button(page, 'VIEW LICENSES'));
+    }
+    await sampleLicenceCard(page);
+    await button(page, label).click();
+    await settled(page.getByText('Licenses', { exact: true }));
+    await page.waitForFunction(() => window.licenceCardSamples.done);
+    seen[from] = await page.evaluate(() => window.licenceCardSamples);
+    await app.close();
+  }
+  for (const [from] of openings) {
+    const [first] = seen[from];
+    // The browser's standard page transition: the page grows from the centre, in place.
+    assert.ok(first.scale < 0.95, `${from}: starts at scale ${first.scale}`);
+    assert.ok(seen[from].every(({ x, y }) => Math.abs(x) < 1 && Math.abs(y) < 1), `${from}: moved ${JSON.stringify(seen[from])}`);
+  }
+  const [card, dialog] = openings.map(([from]) => seen[from][0].scale);
+  assert.ok(Math.abs(card - dialog) < 0.1, `starting scales ${card} and ${dialog}`);
+});

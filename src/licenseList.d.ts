@@ -1,0 +1,21 @@
+// Each platform's build reads its own list (licenseList.web.ts, .android.ts, .ios.ts),
+// generated from what that build contains.
+
+/** One package or native library that ships in the app. */
+export type License = {
+  name: string;
+  version: string;
+  type: string;
+  /** It has modules in the JavaScript bundle. */
+  js: boolean;
+  /** It has native code in the app. */
+  native: boolean;
+  /** The library's copyright line, above a standard licence text. */
+  notice?: string;
+  /** Index into `texts`. */
+  text: number;
+};
+
+export type LicenseList = { texts: string[]; packages: License[] };
+
+export declare const licenseList: LicenseList;
