@@ -59,13 +59,14 @@ export function lazyPage<Props extends object>(
     }, [failed, retry]);
 
     if (Page) return <Page {...props} />;
-    return <Frame>{failed && <FailedLine onPress={retry} />}</Frame>;
+    return <Frame>{failed && <FailedLine onPress={retry} fill={frame === 'page'} />}</Frame>;
   };
 }
 
-function FailedLine({ onPress }: { onPress: () => void }) {
+// On a page the whole body takes the tap, the line in its middle.
+function FailedLine({ onPress, fill }: { onPress: () => void; fill: boolean }) {
   return (
-    <Pressable style={styles.line} onPress={onPress} role="button">
+    <Pressable style={[styles.line, fill && styles.fill]} onPress={onPress} role="button">
       <Text>{LOAD_FAILED}</Text>
     </Pressable>
   );
@@ -92,6 +93,7 @@ function DialogFrame({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   line: { padding: 24, alignItems: 'center' },
+  fill: { flex: 1, justifyContent: 'center' },
   screen: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: { width: '100%', maxWidth: 560, borderRadius: 4, elevation: 24 },
