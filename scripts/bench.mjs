@@ -287,6 +287,9 @@ try {
   const all = files(OUT);
   const js = all.filter((f) => f.endsWith('.js'));
   rows.push(['Export total', `${kb(all.reduce((n, f) => n + statSync(f).size, 0))}`, `JS ${kb(js.reduce((n, f) => n + statSync(f).size, 0))}, gzip ${kb(js.reduce((n, f) => n + gz(f), 0))}`]);
+  // What the service worker downloads and keeps on the first visit (sw.js itself aside).
+  const precached = [...readFileSync(join(OUT, 'sw.js'), 'utf8').matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => join(OUT, m[1]));
+  rows.push(['Service worker precache', `${precached.length} files, ${kb(precached.reduce((n, f) => n + statSync(f).size, 0))}`, `gzip ${kb(precached.reduce((n, f) => n + gz(f), 0))}; sw.js ${kb(statSync(join(OUT, 'sw.js')).size)}, gzip ${kb(gz(join(OUT, 'sw.js')))}`]);
 
   for (const rate of RATES) {
     if (!PARTS.has('startup')) continue;
