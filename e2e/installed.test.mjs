@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { APP_URL, button, launch, openApp, shot } from './support/browser.mjs';
+import { APP_URL, button, launch, openApp, shot, themeColor } from './support/browser.mjs';
 
 let browser;
 before(async () => {
@@ -40,12 +40,8 @@ for (const [scheme, strip] of [
       [1, 23, 46].map((y) => getComputedStyle(document.elementFromPoint(195, y)).backgroundColor),
     );
     assert.deepEqual(colours, [strip, strip, strip]);
-    // The colour the browser paints its own bar with: the first tag that applies.
-    const theme = await page.evaluate(
-      () => [...document.querySelectorAll('meta[name="theme-color"]')].find((m) => !m.media || matchMedia(m.media).matches)?.content,
-    );
     const hex = `#${strip.match(/\d+/g).map((n) => Number(n).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
-    assert.equal(theme, hex);
+    assert.equal(await themeColor(page), hex);
     await shot(page, `status-inset-${scheme}`);
     await context.close();
   });
