@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { backgroundBehind, button, css, launch, openApp, shot, tap } from './support/browser.mjs';
+import { backgroundBehind, button, css, launch, openApp, shot, tap, themeColor } from './support/browser.mjs';
 import { DATA_BASE, INSTITUTION } from './support/config.mjs';
 
 let browser;
@@ -92,7 +92,7 @@ describe('themes', () => {
       const footer = p.getByText(FOOTER.split('\n')[0].trim()).last();
       assert.equal(await backgroundBehind(footer), page);
       assert.equal(await css(footer, 'color'), text);
-      assert.equal(await p.locator('meta[name="theme-color"]').getAttribute('content'), strip);
+      assert.equal(await themeColor(p), strip);
       await app.close();
     });
   }

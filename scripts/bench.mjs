@@ -2,7 +2,7 @@
 // unthrottled and at 4× CPU slow-down, and the size of what ships. Prints one
 // summary table and writes it to bench/results.md. Stops by itself.
 //   npm run bench            (BENCH_RUNS=5, BENCH_ROUNDS=200 by default)
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serve } from './serve.mjs';
@@ -289,6 +289,12 @@ try {
   const all = files(OUT);
   const js = all.filter((f) => f.endsWith('.js'));
   rows.push(['Export total', `${kb(all.reduce((n, f) => n + statSync(f).size, 0))}`, `JS ${kb(js.reduce((n, f) => n + statSync(f).size, 0))}, gzip ${kb(js.reduce((n, f) => n + gz(f), 0))}`]);
+  // What the service worker downloads and keeps on the first visit (sw.js itself aside).
+  const sw = join(OUT, 'sw.js');
+  if (existsSync(sw)) {
+    const precached = [...readFileSync(sw, 'utf8').matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => join(OUT, m[1]));
+    rows.push(['Service worker precache', `${precached.length} files, ${kb(precached.reduce((n, f) => n + statSync(f).size, 0))}`, `gzip ${kb(precached.reduce((n, f) => n + gz(f), 0))}; sw.js ${kb(statSync(sw).size)}, gzip ${kb(gz(sw))}`]);
+  } else rows.push(['Service worker precache', 'none', 'the export has no sw.js']);
 
   for (const rate of RATES) {
     if (!PARTS.has('startup')) continue;

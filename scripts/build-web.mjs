@@ -6,11 +6,16 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { writePolicy } from './csp.mjs';
 import { writeLicences } from './licenses.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 // Each step takes the export folder and the settings' environment, and edits the
 // files there. The order matters: a step that hashes or lists files comes after
 // every step that changes them.
-const STEPS = [writePolicy];
+const STEPS = [
+  writePolicy,
+  // Last: it lists every file with its revision.
+  writeServiceWorker,
+];
 
 /** Exports the app for `platform` into `dir` with `env` added (and `args`); true when it built. */
 export function exportApp(platform, dir, env = {}, args = []) {

@@ -4,6 +4,8 @@ import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const OUT = fileURLToPath(new URL('../assets/', import.meta.url));
+// The browser build's icons (web app manifest, home screen) ship from public/.
+const PUBLIC = fileURLToPath(new URL('../public/', import.meta.url));
 const BLUE = [0x21, 0x96, 0xf3];
 const LIGHT = [0x03, 0xa9, 0xf4];
 
@@ -26,7 +28,7 @@ function chunk(type, data) {
   out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
   return out;
 }
-function writePng(file, size, rgba) {
+function writePng(file, size, rgba, dir = OUT) {
   const stride = size * 4;
   const raw = Buffer.alloc((stride + 1) * size);
   for (let y = 0; y < size; y++) {
@@ -43,7 +45,7 @@ function writePng(file, size, rgba) {
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-  writeFileSync(OUT + file, png);
+  writeFileSync(dir + file, png);
   console.log(`${file}: ${size}x${size}, ${png.length} bytes`);
 }
 
@@ -97,6 +99,7 @@ function markCoverage(x, y, px) {
 }
 
 // ---- rendering ------------------------------------------------------------
+// background: false (mark alone), true (rounded square) or 'square' (full bleed, for masks).
 function render(size, { background, markScale }) {
   const img = Buffer.alloc(size * size * 4);
   const px = 1 / size;
@@ -105,7 +108,7 @@ function render(size, { background, markScale }) {
       const x = (i + 0.5) * px - 0.5, y = (j + 0.5) * px - 0.5;
       let rgb = [255, 255, 255], alpha = 0;
       if (background) {
-        alpha = clamp01(0.5 - roundRectDist(x, y, 0.5, 0.2237) / px);
+        alpha = background === 'square' ? 1 : clamp01(0.5 - roundRectDist(x, y, 0.5, 0.2237) / px);
         const t = y + 0.5; // light blue at the top -> primary blue at the bottom
         rgb = LIGHT.map((l, k) => l + (BLUE[k] - l) * t);
       }
@@ -141,3 +144,10 @@ writePng('ic_launcher.png', 1024, launcher);
 // Android crops adaptive icons to the inner ~66% circle; keep the atom within ~58% of the width.
 writePng('adaptive-icon.png', 1024, render(1024, { background: false, markScale: 0.29 / (ORBIT_A + STROKE / 2) }));
 writePng('favicon.png', 64, downscale(launcher, 1024, 64));
+
+// Browser icons. Maskable: the platform may cut it to any shape inside the inner
+// 80% circle, so the background bleeds to the edges and the atom (radius 0.4 at
+// scale 1) keeps to 0.3 of the width. iOS rounds the corners of the touch icon itself.
+for (const size of [192, 512]) writePng(`icon-${size}.png`, size, render(size, { background: true, markScale: 1 }), PUBLIC);
+writePng('icon-maskable-512.png', 512, render(512, { background: 'square', markScale: 0.75 }), PUBLIC);
+writePng('apple-touch-icon.png', 180, render(180, { background: 'square', markScale: 0.9 }), PUBLIC);

@@ -13,6 +13,7 @@ import { MenuTile } from './ui/MenuTile';
 import { PageFrame } from './ui/PageFrame';
 import { GestureRoot } from './ui/GestureRoot';
 import { lazyPage } from './ui/lazyPage';
+import { registerServiceWorker } from './ui/serviceWorker';
 import { usePush } from './ui/push';
 import { SecondMenu } from './threePage';
 import { TwoPage } from './twoPage';
@@ -20,7 +21,7 @@ import { TwoPage } from './twoPage';
 const QuestionView = lazyPage(() => import('./questionview').then((m) => m.QuestionView));
 const Web = lazyPage(() => import('./webview').then((m) => m.Web));
 const AboutPage = lazyPage(() => import('./aboyt').then((m) => m.AboutPage));
-const AboutDialog = lazyPage(() => import('./aboutDialog').then((m) => m.AboutDialog));
+const AboutDialog = lazyPage(() => import('./aboutDialog').then((m) => m.AboutDialog), 'dialog');
 const Licenses = lazyPage(() => import('./licenses').then((m) => m.Licenses));
 
 /** Shown only where the system names the window (the browser tab). */
@@ -124,4 +125,5 @@ const SectionTile = memo(function SectionTile({ menu }: { menu: Menu }) {
 
 export function main() {
   registerRootComponent(MyApp);
+  registerServiceWorker();
 }

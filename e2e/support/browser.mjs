@@ -145,3 +145,12 @@ export function backgroundBehind(locator) {
     return undefined;
   });
 }
+
+/** The theme colour the browser paints its bar with: the first theme-color tag that applies. */
+export function themeColor(page) {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('meta[name="theme-color"]')].find((m) => !m.media || matchMedia(m.media).matches)
+        ?.content,
+  );
+}

@@ -36,13 +36,10 @@ let browserThemeColor: string | undefined;
 function setBrowserThemeColor(color: string) {
   if (color === browserThemeColor) return;
   browserThemeColor = color;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = color;
+  // index.html has one tag per colour scheme for the time before the app draws;
+  // from then on each holds the colour the app draws, whichever the browser picks.
+  const metas = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+  for (const meta of metas) meta.content = color;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,240 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { serve } from '../scripts/serve.mjs';
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import { loadQuestions } from './support/bank.mjs';
+import { APP_URL, button, launch, opaque, openApp, settled, shot, tap } from './support/browser.mjs';
+import { SECTIONS } from './support/catalogue.mjs';
+
+const Questions = loadQuestions();
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+/** Waits until the service worker has cached the build and taken charge. */
+function cached(page) {
+  return page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active.scriptURL));
+}
+
+const controlled = (page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+
+/** Every URL kept in the origin's caches. */
+const cachedUrls = (page) =>
+  page.evaluate(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+
+// Failed requests are the browser's own lines, not the app's.
+const appErrors = (errors) => errors.filter((e) => !/^Failed to load resource: net::ERR_/.test(e));
+
+/** The framed page has loaded, and whether it shows the stand-in site (else the browser's own page). */
+async function framedSite(page) {
+  await page.locator('iframe').waitFor();
+  const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
+  await frame.waitForLoadState('load');
+  return (await frame.locator('#address').count()) === 1;
+}
+
+const back = async (page, next) => {
+  await page.goBack();
+  await settled(next);
+};
+
+describe('offline after one visit', () => {
+  test('every kind of page opens with no network: sections, lists, experiments, 19 question pages, about, dialog, licences', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    assert.equal(await cached(page), `${APP_URL}sw.js`);
+    await page.context().setOffline(true);
+    await page.reload();
+    await button(page, '力学部分').waitFor();
+    assert.equal(await controlled(page), `${APP_URL}sw.js`);
+
+    for (const [, section, experiments] of SECTIONS) {
+      const first = button(page, `${experiments[0][1]} ${section}`);
+      await tap(page, section, first);
+      for (const [id, title] of experiments) {
+        await tap(page, `${title} ${section}`, button(page, '问题思考'));
+        const question = Questions.getQss(id)[0].question.trim().split('\n')[0];
+        await tap(page, '问题思考', page.getByText(question, { exact: false }).first());
+        await back(page, button(page, '问题思考'));
+        await back(page, button(page, `${title} ${section}`));
+      }
+      await back(page, button(page, section));
+    }
+
+    await tap(page, '光学部分', button(page, '光栅衍射 光学部分'));
+    await tap(page, '光栅衍射 光学部分', button(page, '应用信息'));
+    await tap(page, '应用信息', button(page, '关于应用'));
+    await button(page, '关于应用').click();
+    const dialog = page.getByRole('dialog');
+    await opaque(dialog.getByText('3.0.0', { exact: true }));
+    await dialog.getByRole('button', { name: 'VIEW LICENSES' }).click();
+    await settled(page.getByText('Licenses', { exact: true }));
+    await shot(page, 'offline-licenses');
+    await page.goBack();
+    await dialog.getByRole('button', { name: 'CLOSE' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await back(page, button(page, '应用信息'));
+
+    // The framed site is the one thing that needs the network: the browser says it is offline.
+    await tap(page, '实验原理 方法原理', page.locator('iframe'));
+    assert.equal(await framedSite(page), false);
+    await shot(page, 'offline-web');
+    await back(page, button(page, '实验原理 方法原理'));
+    assert.deepEqual(appErrors(app.errors), []);
+    await app.close();
+  });
+
+  test('the framed sites are never kept: a site seen online is not there offline; the caches hold this origin only', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await cached(page);
+    await page.reload();
+    await button(page, '电学部分').waitFor();
+    assert.ok(await controlled(page));
+    const open = async () => {
+      await tap(page, '电学部分', button(page, '惠斯通电桥 电学部分'));
+      await tap(page, '惠斯通电桥 电学部分', button(page, '实验处理 数据处理'));
+      await tap(page, '实验处理 数据处理');
+      return framedSite(page);
+    };
+    assert.equal(await open(), true);
+    const urls = await cachedUrls(page);
+    assert.ok(urls.length > 10, `${urls.length} cached`);
+    assert.deepEqual(urls.filter((url) => !url.startsWith(APP_URL)), []);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await button(page, '电学部分').waitFor();
+    assert.equal(await open(), false);
+    assert.deepEqual(appErrors(app.errors), []);
+    await app.close();
+  });
+});
+
+describe('a new build', () => {
+  // Two builds in turn at one address: the test build, and the same with one mark in its page.
+  let dir;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quillary-builds-'));
+    cpSync('dist-test', join(dir, 'old'), { recursive: true });
+    cpSync('dist-test', join(dir, 'new'), { recursive: true });
+    const index = join(dir, 'new', 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="new" />'));
+    return writeServiceWorker(join(dir, 'new'));
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('is fetched in the background and takes over only once the app\'s tabs are closed', async () => {
+    const first = await serve(join(dir, 'old'));
+    const port = new URL(first.url).port;
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const build = (page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.content ?? 'old');
+    const page = await context.newPage();
+    await page.goto(first.url);
+    await button(page, '力学部分').waitFor();
+    await cached(page);
+    await page.reload();
+    await button(page, '力学部分').waitFor();
+    await tap(page, '力学部分', button(page, '绪论 力学部分'));
+    await page.evaluate(() => (window.untouched = true));
+
+    first.server.closeAllConnections();
+    await new Promise((done) => first.server.close(done));
+    const second = await serve(join(dir, 'new'), { port: Number(port) });
+    try {
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration.update();
+        const worker = registration.installing ?? registration.waiting;
+        if (worker.state !== 'installed') {
+          await new Promise((done) => worker.addEventListener('statechange', () => worker.state === 'installed' && done()));
+        }
+      });
+      // The open tab goes on as it was, on the old build; so does a second one opened now.
+      assert.equal(await page.evaluate(() => window.untouched), true);
+      assert.equal(await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration()).waiting)), true);
+      await tap(page, '绪论 力学部分', button(page, '问题思考'));
+      await tap(page, '问题思考', page.getByText('本题没有试题').first());
+      const other = await context.newPage();
+      await other.goto(second.url);
+      await button(other, '力学部分').waitFor();
+      assert.equal(await build(other), 'old');
+      await other.close();
+
+      // Next start: every tab closed, the app opened again.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(second.url);
+      await button(next, '力学部分').waitFor();
+      assert.equal(await build(next), 'new');
+    } finally {
+      await context.close();
+      second.server.closeAllConnections();
+      second.server.close();
+    }
+  });
+});
+
+describe('a page whose code fails to load', () => {
+  const FAILED = '页面未能加载，轻触重试';
+  const ABOUT = ['力学部分', '绪论 力学部分', '应用信息'];
+  const PAGES = [
+    { name: 'question page', chunk: 'questionview', via: ABOUT.slice(0, 2), open: '问题思考', shown: (p) => p.getByText('本题没有试题').first() },
+    { name: 'web page', chunk: 'webview', via: ABOUT.slice(0, 2), open: '实验处理 数据处理', shown: (p) => p.locator('iframe') },
+    { name: 'about page', chunk: 'aboyt', via: ABOUT.slice(0, 2), open: '应用信息', shown: (p) => button(p, '关于应用') },
+    { name: 'about dialog', chunk: 'aboutDialog', via: ABOUT, open: '关于应用', shown: (p) => p.getByRole('dialog').getByText('VIEW LICENSES') },
+    { name: 'licence page', chunk: 'licenses', via: ABOUT, open: '开源协议', shown: (p) => p.getByText('Licenses', { exact: true }) },
+  ];
+  // Each way a lost chunk comes back: the student taps the line, or the network returns by itself.
+  const RECOVERIES = [
+    {
+      how: 'a tap on the line',
+      cut: (page, chunk) => page.route(`**/${chunk}-*.js`, (route) => route.abort('internetdisconnected')),
+      mend: async (page, chunk, message) => {
+        await page.unroute(`**/${chunk}-*.js`);
+        await message.click();
+      },
+    },
+    {
+      how: 'the network coming back',
+      cut: (page) => page.context().setOffline(true),
+      mend: (page) => page.context().setOffline(false),
+    },
+  ];
+  const chunks = readdirSync('dist-test/_expo/static/js/web');
+
+  for (const { name, chunk, via, open, shown } of PAGES) {
+    for (const { how, cut, mend } of RECOVERIES) {
+      test(`${name}: says it could not be loaded, and loads on ${how}`, async (t) => {
+        if (!chunks.some((file) => file.startsWith(`${chunk}-`))) return t.skip(`no chunk of its own`);
+        // A first visit: no service worker in charge yet, every chunk comes from the network.
+        const app = await openApp(browser);
+        const { page } = app;
+        for (const [i, label] of via.entries()) await tap(page, label, button(page, via[i + 1] ?? open));
+        await cut(page, chunk);
+        await button(page, open).click();
+        const message = page.getByText(FAILED, { exact: true });
+        if (name === 'about dialog') await opaque(page.getByRole('dialog').getByText(FAILED));
+        else await settled(message);
+        if (how === RECOVERIES[0].how) await shot(page, `load-failed-${chunk}`);
+        await mend(page, chunk, message);
+        await shown(page).waitFor();
+        assert.equal(await message.count(), 0);
+        assert.deepEqual(appErrors(app.errors), []);
+        await app.close();
+      });
+    }
+  }
+});

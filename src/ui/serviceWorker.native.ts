@@ -1,0 +1,2 @@
+/** The phone app has all its code on board. */
+export function registerServiceWorker() {}
