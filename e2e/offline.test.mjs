@@ -219,8 +219,9 @@ describe('a page whose code fails to load', () => {
     for (const { how, cut, mend } of RECOVERIES) {
       test(`${name}: says it could not be loaded, and loads on ${how}`, async (t) => {
         if (!chunks.some((file) => file.startsWith(`${chunk}-`))) return t.skip(`no chunk of its own`);
-        // A first visit: no service worker in charge yet, every chunk comes from the network.
-        const app = await openApp(browser);
+        // A first visit before the service worker has fetched the build: it would
+        // otherwise leave every chunk in the browser's cache, offline or not.
+        const app = await openApp(browser, { serviceWorkers: 'block' });
         const { page } = app;
         for (const [i, label] of via.entries()) await tap(page, label, button(page, via[i + 1] ?? open));
         await cut(page, chunk);

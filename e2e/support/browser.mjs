@@ -34,8 +34,9 @@ export function launch() {
 }
 
 /** A phone-sized window on the app's section list, with its console recorded. */
-export async function openApp(browser, { colorScheme = 'light', url = APP_URL } = {}) {
+export async function openApp(browser, { colorScheme = 'light', url = APP_URL, serviceWorkers = 'allow' } = {}) {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     colorScheme,
