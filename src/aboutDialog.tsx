@@ -38,7 +38,7 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
         onPress={close}
         accessibilityLabel="Dismiss"
         // Back, Escape and CLOSE dismiss it for the keyboard and the screen reader.
-        focusable={false}
+        tabIndex={-1}
         aria-hidden
       />
       <Surface ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={APP_NAME} accessibilityViewIsModal>

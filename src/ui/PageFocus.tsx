@@ -1,11 +1,12 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '../navigation';
 
-// What a keyboard or a screen reader can land on: tiles, cards, actions, the web view.
-const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, a[href], iframe';
+// A page's tiles, cards and actions, or its web view; failing those, its scrolling content.
+const FIRST_STOP = '[role="button"], iframe';
+const CONTENT = '[tabindex="0"]';
 
 /**
  * Holds each page of the stack and, in the browser, keeps the keyboard's focus
@@ -18,24 +19,38 @@ const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, a[href], iframe';
 export function PageFocus({ children }: { children: ReactNode }) {
   const ref = useRef<View>(null);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { key } = useRoute();
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const page = ref.current as unknown as HTMLElement;
     let returnTo: HTMLElement | undefined;
+    // The section list at start was not opened: the focus stays where the browser put it.
+    const opened = () => navigation.getState().routes[0]?.key !== key;
 
-    const focusInto = () => {
-      if (page.contains(document.activeElement)) return;
-      if (returnTo?.isConnected) {
-        returnTo.focus({ preventScroll: true });
-        return;
+    // A page that was covered for long is out of the layout until a frame or two after it
+    // is back on top, and cannot take the focus before.
+    const focus = (element: HTMLElement, frames = 30) => {
+      element.focus({ preventScroll: true });
+      if (document.activeElement !== element && frames > 0 && navigation.isFocused()) {
+        requestAnimationFrame(() => focus(element, frames - 1));
       }
-      const first = page.querySelector<HTMLElement>(FOCUSABLE);
+    };
+
+    // Until the page's code has come, it may have no tile yet: only once it is in place
+    // does the focus settle on its content instead.
+    const focusInto = (orContent: boolean) => {
+      const active = document.activeElement;
+      if (active !== page && page.contains(active)) return;
+      const first =
+        (returnTo?.isConnected ? returnTo : null) ??
+        page.querySelector<HTMLElement>(FIRST_STOP) ??
+        (orContent ? page.querySelector<HTMLElement>(CONTENT) : null);
       if (first) {
-        first.focus({ preventScroll: true });
-      } else {
+        focus(first);
+      } else if (orContent) {
         page.tabIndex = -1;
-        page.focus({ preventScroll: true });
+        focus(page);
       }
     };
 
@@ -47,16 +62,15 @@ export function PageFocus({ children }: { children: ReactNode }) {
       }),
       navigation.addListener('focus', () => {
         page.inert = false;
-        // The bottom page at start leaves the focus where the browser put it.
-        if (returnTo || navigation.getState().index > 0) focusInto();
+        if (returnTo || opened()) focusInto(false);
       }),
       // A page whose code was still loading has its tiles once it is in place.
       navigation.addListener('transitionEnd', ({ data }) => {
-        if (!data.closing && navigation.isFocused()) focusInto();
+        if (!data.closing && navigation.isFocused() && opened()) focusInto(true);
       }),
     ];
     return () => unsubscribe.forEach((remove) => remove());
-  }, [navigation]);
+  }, [navigation, key]);
 
   return (
     <View ref={ref} style={styles.page}>
