@@ -4,8 +4,11 @@ import { APP_URL, button } from './browser.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 
-/** Opens the app in a phone context of the given window size; `start` is loaded first, so a back can leave the app. */
-export async function openPhone(browser, { viewport = PHONE, colorScheme = 'light', start } = {}) {
+/**
+ * Opens the app in a phone context of the given window size, with the given safe-area
+ * insets (system bars, cut-outs); `start` is loaded first, so a back can leave the app.
+ */
+export async function openPhone(browser, { viewport = PHONE, colorScheme = 'light', insets, start } = {}) {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 3,
@@ -17,6 +20,10 @@ export async function openPhone(browser, { viewport = PHONE, colorScheme = 'ligh
   // Failures show at once rather than after the default half minute.
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
+  if (insets) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, right: 0, bottom: 0, left: 0, ...insets } });
+  }
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
