@@ -40,7 +40,8 @@ describe('a double tap opens one page', () => {
       const app = await openPhone(browser);
       const { page } = app;
       await go(page, path);
-      if (target === 'VIEW LICENSES') await opaque(button(page, target));
+      // The dialog fades in: tap once it is fully there.
+      await opaque(button(page, target));
       await doubleTap(page, button(page, target));
       await opened(page);
       assert.equal(await copies(page).count(), 1);
