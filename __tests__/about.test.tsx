@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { readFileSync } from 'node:fs';
+import { Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { licenseList } from '../src/licenseList';
@@ -34,10 +35,17 @@ async function entranceOf(label: string, heading: string) {
   return entrance;
 }
 
+// The logo's own proportions, from its PNG header: width and height are the IHDR's first two words.
+const png = readFileSync(`${__dirname}/../assets/ic_launcher.png`);
+const LOGO_HEIGHT = (250 * png.readUInt32BE(20)) / png.readUInt32BE(16);
+
 describe('about page', () => {
   test('logo, name, version, three cards and the footer; nothing printed', async () => {
     const app = await openAbout();
     app.printed();
+    const [logo] = screen.UNSAFE_getAllByType(Image);
+    expect(logo.props.source).toBe(require('../assets/ic_launcher.png'));
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 250, height: LOGO_HEIGHT });
     expect(screen.getByText('Quillary')).toBeOnTheScreen();
     expect(screen.getByText('v3.0.0\nPowered by React Native')).toBeOnTheScreen();
     expect(screen.getByText('Quillary ©2020-2023 \n 大学物理实验教学中心')).toBeOnTheScreen();

@@ -11,7 +11,7 @@ const mockLoad = (name: string, path: string) => {
   return jest.requireActual(path);
 };
 jest.mock('../src/questionview', () => mockLoad('questionview', '../src/questionview'));
-jest.mock('../src/aboutDialog', () => mockLoad('aboutDialog', '../src/aboutDialog'));
+jest.mock('../src/aboyt', () => mockLoad('aboyt', '../src/aboyt'));
 
 const cases = [
   {
@@ -21,10 +21,10 @@ const cases = [
     shown: '本题没有试题',
   },
   {
-    page: 'about dialog',
-    chunk: 'aboutDialog',
-    taps: ['力学部分', '绪论 力学部分', '应用信息', '关于应用'],
-    shown: 'VIEW LICENSES',
+    page: 'about page, which brings its dialog',
+    chunk: 'aboyt',
+    taps: ['力学部分', '绪论 力学部分', '应用信息'],
+    shown: '关于应用',
   },
 ];
 

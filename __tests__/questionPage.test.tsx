@@ -2,6 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Questions } from '../src/empty/question';
 import { backgroundBehind, colorOf, pressBack, renderApp, tap } from '../test/render';
 
+/** The texts on the screen, in the order they are laid out. */
+function shownTexts(): string[] {
+  return screen.getAllByText(/[\s\S]*/, { normalizer: (text) => text }).map((node) => node.props.children as string);
+}
+
 async function openQuestions(section: string, experiment: string, scheme: 'light' | 'dark' = 'light') {
   const app = await renderApp({ scheme });
   await tap(section);
@@ -16,10 +21,8 @@ describe('question page', () => {
     const app = await openQuestions('电学部分', '惠斯通电桥');
     const entries = Questions.getQss(6);
     expect(entries).toHaveLength(4);
-    for (const { question, answer } of entries) {
-      expect(screen.getByText(question, { exact: true, normalizer: (s) => s })).toBeOnTheScreen();
-      expect(screen.getByText(answer, { exact: true, normalizer: (s) => s })).toBeOnTheScreen();
-    }
+    // Every card's text, top to bottom: each question directly above its own answer.
+    expect(shownTexts()).toEqual(entries.flatMap(({ question, answer }) => [question, answer]));
     const lines = entries[0].question.replace(/\n$/, '').split('\n');
     expect(lines).toHaveLength(6);
     expect(lines.slice(1).map((line) => line[0])).toEqual(['①', '②', '③', '④', '⑤']);

@@ -55,7 +55,18 @@ describe('about page', () => {
 
       await dialog(page).getByRole('button', { name: 'VIEW LICENSES' }).click();
       await settled(licences(page));
-      assert.equal(await page.getByText('3.0.0', { exact: true }).last().isVisible(), true);
+      // The licence page's own header, not the dialog's copy below it: the innermost
+      // block that holds the heading and the legalese, on top where its version is drawn.
+      const header = page.locator('div').filter({ has: licences(page) }).filter({ has: page.getByText('改编自：Pendrix') }).last();
+      const version = header.getByText('3.0.0', { exact: true });
+      assert.equal(await header.getByText('Quillary', { exact: true }).count(), 1);
+      assert.equal(
+        await version.evaluate((el) => {
+          const { x, y, width, height } = el.getBoundingClientRect();
+          return !el.closest('[role="dialog"]') && el.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+        }),
+        true,
+      );
       // The browser build ships react-native-web, not react-native: react is Meta's.
       await scrollUntilShown(page, button(page, 'react'));
       // The list builds the rows about the screen, not every package down to this one.

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -194,7 +194,6 @@ describe('a page whose code fails to load', () => {
     { name: 'question page', chunk: 'questionview', via: ABOUT.slice(0, 2), open: '问题思考', shown: (p) => p.getByText('本题没有试题').first() },
     { name: 'web page', chunk: 'webview', via: ABOUT.slice(0, 2), open: '实验处理 数据处理', shown: (p) => p.locator('iframe') },
     { name: 'about page', chunk: 'aboyt', via: ABOUT.slice(0, 2), open: '应用信息', shown: (p) => button(p, '关于应用') },
-    { name: 'about dialog', chunk: 'aboutDialog', via: ABOUT, open: '关于应用', shown: (p) => p.getByRole('dialog').getByText('VIEW LICENSES') },
     { name: 'licence page', chunk: 'licenses', via: ABOUT, open: '开源协议', shown: (p) => p.getByText('Licenses', { exact: true }) },
   ];
   // Each way a lost chunk comes back: the student taps the line, or the network returns by itself.
@@ -213,12 +212,10 @@ describe('a page whose code fails to load', () => {
       mend: (page) => page.context().setOffline(false),
     },
   ];
-  const chunks = readdirSync('dist-test/_expo/static/js/web');
 
   for (const { name, chunk, via, open, shown } of PAGES) {
     for (const { how, cut, mend } of RECOVERIES) {
-      test(`${name}: says it could not be loaded, and loads on ${how}`, async (t) => {
-        if (!chunks.some((file) => file.startsWith(`${chunk}-`))) return t.skip(`no chunk of its own`);
+      test(`${name}: says it could not be loaded, and loads on ${how}`, async () => {
         // A first visit before the service worker has fetched the build: it would
         // otherwise leave every chunk in the browser's cache, offline or not.
         const app = await openApp(browser, { serviceWorkers: 'block' });
@@ -227,8 +224,7 @@ describe('a page whose code fails to load', () => {
         await cut(page, chunk);
         await button(page, open).click();
         const message = page.getByText(FAILED, { exact: true });
-        if (name === 'about dialog') await opaque(page.getByRole('dialog').getByText(FAILED));
-        else await settled(message);
+        await settled(message);
         if (how === RECOVERIES[0].how) await shot(page, `load-failed-${chunk}`);
         await mend(page, chunk, message);
         await shown(page).waitFor();

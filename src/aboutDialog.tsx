@@ -1,9 +1,11 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, type RefObject } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageProps } from './navigation';
 import { settings } from './settings';
-import { AppIdentity } from './ui/AppIdentity';
+import { APP_NAME, AppIdentity } from './ui/AppIdentity';
+import { useTopPageAction } from './ui/push';
 import { useAppTheme } from './ui/theme';
 
 /**
@@ -12,18 +14,40 @@ import { useAppTheme } from './ui/theme';
  */
 export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'AboutDialog'>) {
   const { colors } = useAppTheme();
-  const close = () => navigation.goBack();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const close = useTopPageAction(() => navigation.goBack());
+  const viewLicenses = useTopPageAction(() => navigation.push('Licenses'));
+  const dialog = useRef<View>(null);
+  useModalKeys(dialog, close, navigation.isFocused);
+
+  // 40 at each side on a phone; less on narrow windows (a small screen, a large zoom),
+  // so that the header keeps room for whole words.
+  const side = Math.min(40, Math.max(16, (width - 280) / 2));
+  const frame = {
+    paddingTop: insets.top + 24,
+    paddingBottom: insets.bottom + 24,
+    paddingLeft: insets.left + side,
+    paddingRight: insets.right + side,
+  };
 
   return (
-    <View style={styles.screen}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={close} accessibilityLabel="Dismiss" />
-      <Surface style={styles.dialog} role="dialog" aria-modal accessibilityViewIsModal>
-        <View style={styles.content}>
+    <View style={[styles.screen, frame]}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={close}
+        accessibilityLabel="Dismiss"
+        // Back, Escape and CLOSE dismiss it for the keyboard and the screen reader.
+        tabIndex={-1}
+        aria-hidden
+      />
+      <Surface ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={APP_NAME} accessibilityViewIsModal>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <AppIdentity />
           <Text style={styles.extra}>{`反馈邮箱：\n${settings.feedbackEmail}`}</Text>
-        </View>
+        </ScrollView>
         <View style={styles.actions}>
-          <Button textColor={colors.buttonText} onPress={() => navigation.push('Licenses')}>
+          <Button textColor={colors.buttonText} onPress={viewLicenses}>
             VIEW LICENSES
           </Button>
           <Button textColor={colors.buttonText} onPress={close}>
@@ -35,11 +59,52 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
   );
 });
 
+const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, a[href]';
+
+/** In the browser: Escape closes the dialog, and Tab and Shift+Tab cycle within it. */
+function useModalKeys(dialog: RefObject<View | null>, close: () => void, onTop: () => boolean) {
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  const onTopRef = useRef(onTop);
+  onTopRef.current = onTop;
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = dialog.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const onKey = (event: KeyboardEvent) => {
+      // The licence page may lie above it.
+      if (!onTopRef.current()) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        closeRef.current();
+      } else if (event.key === 'Tab') {
+        const stops = Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE));
+        if (stops.length === 0) return;
+        const first = stops[0];
+        const last = stops[stops.length - 1];
+        const inside = element.contains(document.activeElement);
+        if (event.shiftKey && (!inside || document.activeElement === first)) {
+          event.preventDefault();
+          last.focus();
+        } else if (!event.shiftKey && (!inside || document.activeElement === last)) {
+          event.preventDefault();
+          first.focus();
+        }
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialog]);
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
+  screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialog: { width: '100%', maxWidth: 560, borderRadius: 4, elevation: 24 },
+  // Shrinks to the safe window's height; the content scrolls and the actions stay in view.
+  dialog: { width: '100%', maxWidth: 560, flexShrink: 1, borderRadius: 4, elevation: 24 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingTop: 24 },
   extra: { marginTop: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', flexShrink: 0, padding: 8 },
 });

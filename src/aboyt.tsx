@@ -63,3 +63,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 20, paddingHorizontal: 8, minHeight: 36, justifyContent: 'center' },
   captionRow: { flexDirection: 'row', justifyContent: 'flex-start' },
 });
+
+// Loaded with this page, the one page that opens it.
+export { AboutDialog } from './aboutDialog';

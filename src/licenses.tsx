@@ -49,7 +49,7 @@ const PackageLicense = memo(function PackageLicense({ license }: { license: Lice
       <FlatButton
         onPress={() => setOpen(!open)}
         accessibilityLabel={license.name}
-        accessibilityState={{ expanded: open }}
+        expanded={open}
         style={styles.row}
       >
         <View>

@@ -12,6 +12,8 @@ import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame } from './ui/PageFrame';
 import { GestureRoot } from './ui/GestureRoot';
+import { whenHistoryStarts } from './ui/appHistory';
+import { PageFocus } from './ui/PageFocus';
 import { lazyPage } from './ui/lazyPage';
 import { registerServiceWorker } from './ui/serviceWorker';
 import { usePush } from './ui/push';
@@ -20,8 +22,14 @@ import { TwoPage } from './twoPage';
 
 const QuestionView = lazyPage(() => import('./questionview').then((m) => m.QuestionView));
 const Web = lazyPage(() => import('./webview').then((m) => m.Web));
-const AboutPage = lazyPage(() => import('./aboyt').then((m) => m.AboutPage));
-const AboutDialog = lazyPage(() => import('./aboutDialog').then((m) => m.AboutDialog), 'dialog');
+// The about dialog comes with the about page's code, the one page that opens it,
+// so its barrier and body appear over that page at once.
+let aboutModule: typeof import('./aboyt') | undefined;
+const AboutPage = lazyPage(() => import('./aboyt').then((m) => (aboutModule = m).AboutPage));
+function AboutDialog(props: PageProps<'AboutDialog'>) {
+  const Dialog = aboutModule?.AboutDialog;
+  return Dialog ? <Dialog {...props} /> : null;
+}
 const Licenses = lazyPage(() => import('./licenses').then((m) => m.Licenses));
 
 /** Shown only where the system names the window (the browser tab). */
@@ -59,7 +67,8 @@ const licenseOptions: StackNavigationOptions = {
 };
 
 // Every page lives at one address, so a reload starts afresh on the section list
-// while the browser's back button still pops one page at a time.
+// (with the tab's history rewound to match, see appHistory) while the browser's
+// back button still pops one page at a time.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: () => undefined,
@@ -77,7 +86,11 @@ export function MyApp() {
             linking={Platform.OS === 'web' ? linking : undefined}
             documentTitle={{ formatter: () => TASK_TITLE }}
           >
-            <Stack.Navigator initialRouteName="MyHomePage" screenOptions={pushOptions}>
+            <Stack.Navigator
+              initialRouteName="MyHomePage"
+              screenOptions={pushOptions}
+              screenLayout={({ children }) => <PageFocus>{children}</PageFocus>}
+            >
               <Stack.Screen name="MyHomePage" component={MyHomePage} />
               <Stack.Screen name="SecondMenu" component={SecondMenu} />
               <Stack.Screen name="TwoPage" component={TwoPage} />
@@ -124,6 +137,6 @@ const SectionTile = memo(function SectionTile({ menu }: { menu: Menu }) {
 });
 
 export function main() {
-  registerRootComponent(MyApp);
+  whenHistoryStarts(() => registerRootComponent(MyApp));
   registerServiceWorker();
 }

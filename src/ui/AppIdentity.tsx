@@ -21,9 +21,11 @@ export function AppIdentity() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Where the texts would get less than their basis beside the icon (a narrow window,
+  // a large zoom), they go below it rather than wrap a character a line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 24, rowGap: 16 },
   icon: { width: 50, height: 50 },
-  texts: { flex: 1, marginLeft: 24 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   name: { fontSize: 20, fontWeight: '500' },
   legalese: { marginTop: 18, fontSize: 12 },
 });

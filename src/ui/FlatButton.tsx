@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, type AccessibilityState, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { darkTheme, lightTheme, type AppTheme } from '../theme';
 import { useAppTheme } from './theme';
@@ -8,12 +8,13 @@ type Props = {
   onPress: () => void;
   accessibilityLabel: string;
   children: ReactNode;
-  accessibilityState?: AccessibilityState;
+  /** For a button that shows or hides what follows it. */
+  expanded?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A borderless text button around arbitrary content, with ripple feedback. */
-export function FlatButton({ onPress, accessibilityLabel, accessibilityState, children, style }: Props) {
+export function FlatButton({ onPress, accessibilityLabel, expanded, children, style }: Props) {
   const { colors } = useAppTheme();
   return (
     <TouchableRipple
@@ -22,7 +23,8 @@ export function FlatButton({ onPress, accessibilityLabel, accessibilityState, ch
       underlayColor={colors.rippleUnderlay}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={accessibilityState}
+      // The phone reads it as the expanded state; the browser as aria-expanded.
+      aria-expanded={expanded}
       style={[styles.button, style]}
     >
       <>{children}</>

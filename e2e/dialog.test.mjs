@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { button, launch, opaque, settled, shot } from './support/browser.mjs';
+import { FEEDBACK_EMAIL } from './support/config.mjs';
+import { openPhone, PHONE } from './support/phone.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+/** The number of characters on each line that the element's text takes on screen. */
+function lines(locator) {
+  return locator.evaluate((el) => {
+    const perLine = new Map();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let i = 0; i < node.length; i++) {
+        if (/\s/.test(node.data[i])) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        perLine.set(top, (perLine.get(top) ?? 0) + 1);
+      }
+    }
+    return [...perLine.entries()].sort(([a], [b]) => a - b).map(([, count]) => count);
+  });
+}
+
+const inside = (box, outer) =>
+  box.x >= outer.x - 0.5 &&
+  box.y >= outer.y - 0.5 &&
+  box.x + box.width <= outer.x + outer.width + 0.5 &&
+  box.y + box.height <= outer.y + outer.height + 0.5;
+
+// A phone with its system bars; the same phone at 200 % zoom (or a very small screen);
+// and that turned to landscape with a cut-out at the left, where the dialog is taller
+// than the window and scrolls.
+for (const [viewport, insets, side] of [
+  [PHONE, { top: 30, bottom: 48 }, 40],
+  [{ width: 195, height: 422 }, {}, 16],
+  [{ width: 422, height: 195 }, { left: 44, bottom: 21 }, 40],
+]) {
+  for (const colorScheme of ['light', 'dark']) {
+    test(`${viewport.width}×${viewport.height} ${colorScheme}: the dialog fits the safe area, its header keeps whole words, its actions stay in view`, async () => {
+      const app = await openPhone(browser, { viewport, colorScheme, insets });
+      const { page } = app;
+      for (const [name, next] of [
+        ['力学部分', '绪论 力学部分'],
+        ['绪论 力学部分', '应用信息'],
+        ['应用信息', '关于应用'],
+      ]) {
+        await button(page, name).tap();
+        await settled(button(page, next));
+      }
+      await button(page, '关于应用').tap();
+      const dialog = page.getByRole('dialog', { name: 'Quillary' });
+      await opaque(dialog.getByText('3.0.0', { exact: true }));
+      await shot(page, `dialog-${viewport.width}-${colorScheme}`);
+
+      const { top = 0, bottom = 0, left = 0, right = 0 } = insets;
+      const safe = { x: left, y: top, width: viewport.width - left - right, height: viewport.height - top - bottom };
+      const box = await dialog.boundingBox();
+      assert.ok(inside(box, safe), `dialog at ${JSON.stringify(box)}`);
+      assert.equal(Math.round(box.x), left + side);
+      assert.equal(Math.round(viewport.width - box.x - box.width), right + side);
+      for (const text of ['Quillary', '3.0.0', '改编自：Pendrix']) {
+        assert.deepEqual(await lines(dialog.getByText(text, { exact: true })), [text.length], text);
+      }
+      for (const action of ['VIEW LICENSES', 'CLOSE']) {
+        assert.ok(inside(await button(page, action).boundingBox(), box), action);
+      }
+      // The address may sit below the fold; the dialog's content scrolls to it.
+      const address = dialog.getByText(`反馈邮箱：\n${FEEDBACK_EMAIL}`);
+      await address.scrollIntoViewIfNeeded();
+      // Its two lines; on a narrow window the address wraps, but never a character or two a line.
+      const counts = await lines(address);
+      assert.equal(counts[0], '反馈邮箱：'.length);
+      assert.ok(Math.min(...counts) > 2, `characters per line: ${counts}`);
+      const shown = await address.boundingBox();
+      assert.ok(inside(shown, box), 'feedback address');
+      const actions = Math.min(...(await Promise.all(['VIEW LICENSES', 'CLOSE'].map((a) => button(page, a).boundingBox()))).map((b) => b.y));
+      assert.ok(shown.y + shown.height <= actions + 0.5, 'feedback address above the actions');
+      assert.ok(inside(await button(page, 'CLOSE').boundingBox(), safe));
+
+      await button(page, 'CLOSE').tap();
+      await dialog.waitFor({ state: 'detached' });
+      assert.deepEqual(app.errors, []);
+      await app.close();
+    });
+  }
+}
+
+test("the dialog's code comes with the about page's: its first opening loads nothing and never hides the page", async () => {
+  const app = await openPhone(browser);
+  const { page } = app;
+  for (const [name, next] of [
+    ['力学部分', '绪论 力学部分'],
+    ['绪论 力学部分', '应用信息'],
+    ['应用信息', '关于应用'],
+  ]) {
+    await button(page, name).tap();
+    await settled(button(page, next));
+  }
+  const scripts = [];
+  page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
+  // Until the dialog is there, every frame still shows the about page, not an empty page over it.
+  await page.evaluate(() => {
+    window.blankFrames = 0;
+    const name = [...document.querySelectorAll('div')].find((el) => el.textContent === 'Quillary');
+    const check = () => {
+      if (document.querySelector('[role="dialog"]')) return;
+      const { x, y, width, height } = name.getBoundingClientRect();
+      if (!name.contains(document.elementFromPoint(x + width / 2, y + height / 2))) window.blankFrames++;
+      requestAnimationFrame(check);
+    };
+    check();
+  });
+  await button(page, '关于应用').tap();
+  await opaque(page.getByRole('dialog').getByText('3.0.0', { exact: true }));
+  assert.deepEqual(scripts, []);
+  assert.equal(await page.evaluate(() => window.blankFrames), 0);
+  await app.close();
+});

@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { button, launch, settled } from './support/browser.mjs';
+import { openPhone } from './support/phone.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+/** The name a screen reader gives the focused element. */
+const focusedName = () => {
+  const el = document.activeElement;
+  if (!el || el === document.body) return 'body';
+  return el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent.trim();
+};
+
+/** Waits until the focused element's name is `name` (a text, or a pattern it matches). */
+async function focusIs(page, name) {
+  const [text, pattern] = typeof name === 'string' ? [name, null] : [null, name.source];
+  try {
+    await page.waitForFunction(
+      ([read, text, pattern]) => {
+        const focused = new Function(`return (${read})()`)();
+        return pattern === null ? focused === text : new RegExp(pattern).test(focused);
+      },
+      [String(focusedName), text, pattern],
+      { timeout: 5_000 },
+    );
+  } catch {
+    assert.fail(`focus on ${JSON.stringify(await page.evaluate(focusedName))}, not ${name}`);
+  }
+}
+
+const back = (page) => page.evaluate(() => history.back());
+
+// Each step is a key (or the browser's back, or nothing) and the name that has the focus after it.
+const journeys = [
+  {
+    what: 'push moves the focus to the first tile; back returns it to the tile that opened the page',
+    path: [],
+    steps: [
+      ['Tab', '力学部分'],
+      ['Tab', '电学部分'],
+      ['Enter', '制流电路、分压电路和电学实验基础知识 电学部分'],
+      ['Tab', '惠斯通电桥 电学部分'],
+      ['Enter', '实验原理 方法原理'],
+      ['Tab', '实验处理 数据处理'],
+      ['Enter', /^http:/],
+      [back, '实验处理 数据处理'],
+      [back, '惠斯通电桥 电学部分'],
+      [back, '电学部分'],
+    ],
+  },
+  {
+    what: 'the dialog holds the focus, Tab and Shift+Tab cycle in it, Escape closes it and focus returns to its card',
+    path: [
+      ['力学部分', '绪论 力学部分'],
+      ['绪论 力学部分', '应用信息'],
+      ['应用信息', '关于应用'],
+    ],
+    steps: [
+      [null, '关于应用'],
+      ['Tab', '开源协议'],
+      ['Shift+Tab', '关于应用'],
+      ['Enter', 'VIEW LICENSES'],
+      ['Tab', 'CLOSE'],
+      ['Tab', 'VIEW LICENSES'],
+      ['Shift+Tab', 'CLOSE'],
+      ['Shift+Tab', 'VIEW LICENSES'],
+      ['Escape', '关于应用'],
+      ['Enter', 'VIEW LICENSES'],
+      ['Enter', /^@/],
+      [back, 'VIEW LICENSES'],
+      ['Tab', 'CLOSE'],
+      ['Enter', '关于应用'],
+    ],
+  },
+];
+
+for (const { what, path, steps } of journeys) {
+  test(what, async () => {
+    const app = await openPhone(browser);
+    const { page } = app;
+    for (const [name, next] of path) {
+      await button(page, name).tap();
+      await settled(button(page, next));
+    }
+    for (const [step, name] of steps) {
+      if (typeof step === 'function') await step(page);
+      else if (step) await page.keyboard.press(step);
+      await focusIs(page, name);
+    }
+    assert.deepEqual(app.errors, []);
+    await app.close();
+  });
+}
+
+test('with the dialog open the page below is hidden from the screen reader and out of the Tab order', async () => {
+  const app = await openPhone(browser);
+  const { page } = app;
+  for (const [name, next] of [
+    ['力学部分', '绪论 力学部分'],
+    ['绪论 力学部分', '应用信息'],
+    ['应用信息', '关于应用'],
+  ]) {
+    await button(page, name).tap();
+    await settled(button(page, next));
+  }
+  await button(page, '关于应用').press('Enter');
+  await focusIs(page, 'VIEW LICENSES');
+  const card = page.locator('[aria-label="隐私政策"]');
+  assert.equal(await button(page, '隐私政策').count(), 0);
+  assert.equal(await card.evaluate((el) => el.closest('[inert]') !== null && el.closest('[aria-hidden="true"]') !== null), true);
+  assert.equal(await page.getByRole('dialog', { name: 'Quillary' }).count(), 1);
+  await app.close();
+});
+
+test('a licence row tells the screen reader whether its text is open', async () => {
+  const app = await openPhone(browser);
+  const { page } = app;
+  for (const [name, next] of [
+    ['力学部分', '绪论 力学部分'],
+    ['绪论 力学部分', '应用信息'],
+    ['应用信息', '开源协议'],
+  ]) {
+    await button(page, name).tap();
+    await settled(button(page, next));
+  }
+  await button(page, '开源协议').press('Enter');
+  await focusIs(page, /^@/);
+  assert.equal(await page.locator(':focus').getAttribute('aria-expanded'), 'false');
+  for (const expanded of ['true', 'false']) {
+    await page.keyboard.press('Enter');
+    await page.locator(`:focus[aria-expanded="${expanded}"]`).waitFor();
+  }
+  await app.close();
+});

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { button, launch, opaque, settled } from './support/browser.mjs';
+import { doubleTap, openPhone } from './support/phone.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+const dialog = (page) => page.getByRole('dialog');
+const licences = (page) => page.getByText('Licenses', { exact: true });
+
+/** Taps as a finger does and waits for the page it opens to stand still. */
+async function go(page, path) {
+  for (const [name, next] of path) {
+    await button(page, name).tap();
+    await settled(button(page, next));
+  }
+}
+
+const TO_LIST = [['力学部分', '绪论 力学部分']];
+const TO_EXPERIMENT = [...TO_LIST, ['绪论 力学部分', '实验处理 数据处理']];
+const TO_ABOUT = [...TO_EXPERIMENT, ['应用信息', '关于应用']];
+
+describe('a double tap opens one page', () => {
+  // `copies` finds every copy of what the tap opens, shown or covered; one back must leave none.
+  const cases = [
+    { target: '力学部分', path: [], opened: (p) => settled(button(p, '绪论 力学部分')), copies: (p) => p.locator('[aria-label="绪论 力学部分"]') },
+    { target: '绪论 力学部分', path: TO_LIST, opened: (p) => settled(button(p, '实验处理 数据处理')), copies: (p) => p.locator('[aria-label="实验处理 数据处理"]') },
+    { target: '实验处理 数据处理', path: TO_EXPERIMENT, opened: (p) => settled(p.locator('iframe')), copies: (p) => p.locator('iframe') },
+    { target: '关于应用', path: TO_ABOUT, opened: (p) => opaque(dialog(p).getByText('3.0.0')), copies: (p) => p.locator('[role="dialog"]') },
+    { target: '开源协议', path: TO_ABOUT, opened: (p) => settled(licences(p)), copies: licences },
+    { target: 'VIEW LICENSES', path: [...TO_ABOUT, ['关于应用', 'VIEW LICENSES']], opened: (p) => settled(licences(p)), copies: licences },
+  ];
+
+  for (const { target, path, opened, copies } of cases) {
+    test(`${target}: once, and once again after coming back`, async () => {
+      const app = await openPhone(browser);
+      const { page } = app;
+      await go(page, path);
+      // The dialog fades in: tap once it is fully there.
+      await opaque(button(page, target));
+      await doubleTap(page, button(page, target));
+      await opened(page);
+      assert.equal(await copies(page).count(), 1);
+      await page.goBack();
+      await settled(button(page, target));
+      await copies(page).first().waitFor({ state: 'detached' });
+
+      await button(page, target).tap();
+      await opened(page);
+      assert.equal(await copies(page).count(), 1);
+      assert.deepEqual(app.errors, []);
+      await app.close();
+    });
+  }
+});
+
+describe('a page that is leaving takes no taps', () => {
+  // `shown` is on top once the taps are done, and one back from it shows `below`:
+  // a stray push or close would leave another page there.
+  const cases = [
+    {
+      what: 'another tile of the list while the experiment page slides in',
+      path: TO_LIST,
+      async act(page) {
+        const other = await button(page, '力学基本测量 力学部分').boundingBox();
+        await page.touchscreen.tap(...middle(await button(page, '绪论 力学部分').boundingBox()));
+        await page.touchscreen.tap(...middle(other));
+      },
+      shown: '实验原理 方法原理',
+      below: '绪论 力学部分',
+    },
+    {
+      what: 'a tile of the list while it slides away',
+      path: TO_LIST,
+      async act(page) {
+        const tile = await button(page, '绪论 力学部分').boundingBox();
+        await page.evaluate(() => history.back());
+        await page.touchscreen.tap(...middle(tile));
+      },
+      shown: '力学部分',
+    },
+    {
+      what: 'CLOSE, twice',
+      path: [...TO_ABOUT, ['关于应用', 'CLOSE']],
+      act: (page) => doubleTap(page, button(page, 'CLOSE')),
+      shown: '关于应用',
+      below: '实验原理 方法原理',
+    },
+    {
+      what: 'the barrier, twice',
+      path: [...TO_ABOUT, ['关于应用', 'CLOSE']],
+      async act(page) {
+        await page.touchscreen.tap(195, 40);
+        await page.touchscreen.tap(195, 40);
+      },
+      shown: '关于应用',
+      below: '实验原理 方法原理',
+    },
+  ];
+
+  for (const { what, path, act, shown, below } of cases) {
+    test(what, async () => {
+      const app = await openPhone(browser);
+      const { page } = app;
+      await go(page, path);
+      await act(page);
+      await settled(button(page, shown));
+      await dialog(page).waitFor({ state: 'detached' });
+      assert.equal(await page.locator('[aria-label="实验原理 方法原理"]').count(), shown === '力学部分' ? 0 : 1);
+      if (below) {
+        await page.goBack();
+        await settled(button(page, below));
+      }
+      assert.deepEqual(app.errors, []);
+      await app.close();
+    });
+  }
+});
+
+function middle(box) {
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
