@@ -5,12 +5,13 @@ import licenses from './generated/licenses.json';
 import type { PageProps } from './navigation';
 import { AppIdentity } from './ui/AppIdentity';
 import { FlatButton } from './ui/FlatButton';
-import { PageFrame } from './ui/PageFrame';
+import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 
 type License = { name: string; version: string; type: string; text: string };
 
 /** The open-source licences of every package that ships in the app. */
 export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
+  const endPadding = useScrollEndPadding();
   return (
     <PageFrame>
       <FlatList
@@ -19,6 +20,7 @@ export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
         ListHeaderComponent={Header}
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => <PackageLicense license={item} />}
+        contentContainerStyle={endPadding}
         initialNumToRender={20}
         // A few screens either side, not the default twenty: building hundreds of rows
         // in the background would stall the slide in and the way back.
