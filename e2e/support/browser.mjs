@@ -123,10 +123,12 @@ export async function settled(locator) {
       new Promise((done) => {
         let last;
         const check = () => {
-          // The page is in place once its left edge is at 0 and stays there.
-          let node = el;
-          while (node.parentElement && getComputedStyle(node).transform === 'none') node = node.parentElement;
-          const x = node.getBoundingClientRect().left;
+          // The page is in place once its left edge is at 0 and stays there. Its card is the
+          // outermost box that the slide moves: boxes inside (a scroller) may be moved too,
+          // and stand off the edge by a side inset.
+          let card = document.documentElement;
+          for (let node = el; node; node = node.parentElement) if (getComputedStyle(node).transform !== 'none') card = node;
+          const x = card.getBoundingClientRect().left;
           if (Math.abs(x) < 0.5 && last !== undefined && Math.abs(last - x) < 0.01) done();
           else requestAnimationFrame(check);
           last = x;
