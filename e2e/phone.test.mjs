@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { loadQuestions } from './support/bank.mjs';
-import { button, launch, openApp, settled, shot, swipe, tap } from './support/browser.mjs';
+import { button, launch, openApp, setInsets, settled, shot, swipe, tap } from './support/browser.mjs';
 import { INSTITUTION } from './support/config.mjs';
 
 const Questions = loadQuestions();
@@ -145,9 +145,10 @@ function strip(page, top) {
 }
 
 describe('system bars and cut-outs', () => {
+  // The second phone is turned once the app has started: the insets follow the window.
   const windows = [
-    ['portrait', { width: 390, height: 844 }, { top: 30, bottom: 48, left: 0, right: 0 }],
-    ['landscape, cut-out on the left', { width: 844, height: 390 }, { top: 30, bottom: 48, left: 44, right: 0 }],
+    ['portrait', { width: 390, height: 844 }, { top: 30, bottom: 48, left: 0, right: 0 }, 'at start'],
+    ['landscape, cut-out on the left', { width: 844, height: 390 }, { top: 30, bottom: 48, left: 44, right: 0 }, 'turned'],
   ];
   // [tile to tap, what shows the page has come, which kind of page it is]; 'back' pops.
   const road = [
@@ -162,10 +163,18 @@ describe('system bars and cut-outs', () => {
     ['开源协议', 'Licenses', 'list'],
   ];
 
-  for (const [name, viewport, insets] of windows) {
+  for (const [name, viewport, insets, when] of windows) {
     test(`${name}: the strip fills the top inset; every page ends clear of the bars and cut-outs`, async () => {
-      const app = await openApp(browser, { viewport, insets });
+      const app = await openApp(browser, when === 'at start' ? { viewport, insets } : {});
       const { page } = app;
+      if (when === 'turned') {
+        await page.setViewportSize(viewport);
+        await setInsets(page, insets);
+        await page.waitForFunction(
+          ({ top, left }) => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.getBoundingClientRect().left >= left && document.elementFromPoint(innerWidth / 2, top / 2)?.getBoundingClientRect().height === top,
+          insets,
+        );
+      }
       const { width, height } = viewport;
       const [safeLeft, safeRight, safeBottom] = [insets.left, width - insets.right, height - insets.bottom];
       for (const [tile, shown, kind] of road) {
