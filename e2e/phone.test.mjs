@@ -116,6 +116,8 @@ async function endOfPage(page) {
       return {
         atEnd: Math.ceil(scroller.scrollTop + scroller.clientHeight) >= scroller.scrollHeight,
         scrolls: scroller.scrollHeight > scroller.clientHeight,
+        // A list stands in a blank spacer for rows it has yet to build.
+        built: Boolean(scroller.firstElementChild?.lastElementChild?.textContent.trim()),
         height: scroller.scrollHeight,
         scroller: [frame.left, frame.right, frame.bottom].map(Math.round),
         content: [
@@ -125,12 +127,13 @@ async function endOfPage(page) {
         ].map(Math.round),
       };
     });
-  // A list builds its rows as they come into view and grows as it does: scroll until it stops growing.
+  // A list builds its rows as they come into view and grows as it does: scroll until its last
+  // row is built and it stops growing.
   let before = await measure();
   for (;;) {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     const now = await measure();
-    if (now.atEnd && now.height === before.height && now.content.join() === before.content.join()) return now;
+    if (now.atEnd && now.built && now.height === before.height && now.content.join() === before.content.join()) return now;
     before = now;
   }
 }
