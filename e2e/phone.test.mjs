@@ -25,8 +25,8 @@ function pageHeights(page) {
   });
 }
 
-/** Taps `name` and records the body's height and the page's width on every frame until `next` has slid in. */
-async function heightsWhileSliding(page, name, next) {
+/** Runs `slide` and records the body's height and the page's width on every frame until it is done. */
+async function heightsWhileSliding(page, slide) {
   await page.evaluate(() => {
     const seen = (window.seenWhileSliding = new Set());
     const record = () => {
@@ -35,7 +35,7 @@ async function heightsWhileSliding(page, name, next) {
     };
     record();
   });
-  await tap(page, name, next);
+  await slide();
   return page.evaluate(() => {
     const seen = [...window.seenWhileSliding];
     window.seenWhileSliding = undefined;
@@ -71,13 +71,13 @@ describe('every page is exactly the window’s height', () => {
     ['with the address bar hidden', { width: 390, height: 844 }],
   ];
 
-  test('through three pushes, a rotation and the address bar; the last answer of 示波器的使用 scrolls into view', async () => {
+  test('through three pushes, a rotation, the address bar and a back; the last answer of 示波器的使用 scrolls into view', async () => {
     const app = await openApp(browser);
     const { page } = app;
     assert.deepEqual(await pageHeights(page), { window: 844, width: 390, heights: [844] });
     for (const [name, next] of pushes) {
       const target = button(page, next).or(page.getByText(next, { exact: false })).last();
-      assert.deepEqual(await heightsWhileSliding(page, name, target), ['844×390'], `sliding in from ${name}`);
+      assert.deepEqual(await heightsWhileSliding(page, () => tap(page, name, target)), ['844×390'], `sliding in from ${name}`);
       assert.deepEqual(await pageHeights(page), { window: 844, width: 390, heights: [844] }, `after ${name}`);
     }
     for (const [when, size] of windows) {
@@ -91,6 +91,13 @@ describe('every page is exactly the window’s height', () => {
     const box = await last.boundingBox();
     assert.ok(box.y >= 0 && box.y + box.height <= 844, `the last answer spans ${box.y}…${box.y + box.height}`);
     await shot(page, 'phone-question-7-end');
+    const back = async () => {
+      await page.goBack();
+      await last.waitFor({ state: 'detached' });
+      await settled(button(page, '问题思考'));
+    };
+    assert.deepEqual(await heightsWhileSliding(page, back), ['844×390'], 'sliding back');
+    assert.deepEqual(await pageHeights(page), { window: 844, width: 390, heights: [844] }, 'after back');
     assert.deepEqual(app.errors, []);
     await app.close();
   });
