@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { backgroundBehind, button, css, launch, opaque, openApp, settled, shot, tap } from './support/browser.mjs';
+import { backgroundBehind, button, css, launch, opaque, openApp, settled, shot, swipe, tap } from './support/browser.mjs';
 import { FEEDBACK_EMAIL, PRIVACY_URL } from './support/config.mjs';
 
 let browser;
@@ -26,8 +26,7 @@ const licences = (page) => page.getByText('Licenses', { exact: true });
 async function scrollUntilShown(page, target) {
   for (let turn = 0; turn < 200; turn++) {
     if (await target.isVisible()) return;
-    await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 600);
+    await swipe(page, 600);
     await target.waitFor({ timeout: 300 }).catch(() => {});
   }
   throw new Error('scrolled to the end without finding the row');
@@ -47,13 +46,13 @@ describe('about page', () => {
       assert.deepEqual([Math.round(logo.width), Math.round(logo.height)], [250, 250]);
       await shot(page, `about-${scheme}`);
 
-      await button(page, '关于应用').click();
+      await button(page, '关于应用').tap();
       await opaque(dialog(page).getByText('3.0.0', { exact: true }));
       assert.equal(await dialog(page).getByText(`反馈邮箱：\n${FEEDBACK_EMAIL}`).count(), 1);
       assert.equal(await dialog(page).locator('a').count(), 0);
       await shot(page, `dialog-${scheme}`);
 
-      await dialog(page).getByRole('button', { name: 'VIEW LICENSES' }).click();
+      await dialog(page).getByRole('button', { name: 'VIEW LICENSES' }).tap();
       await settled(licences(page));
       // The licence page's own header, not the dialog's copy below it: the innermost
       // block that holds the heading and the legalese, on top where its version is drawn.
@@ -73,7 +72,7 @@ describe('about page', () => {
       // Every button in the document counts: the pages below hold about twenty.
       const built = await page.locator('[role="button"]').count();
       assert.ok(built < 200, `${built} buttons built`);
-      await button(page, 'react').click();
+      await button(page, 'react').tap();
       const text = page.getByText(/^MIT License\s+Copyright \(c\) Meta Platforms/);
       await text.waitFor();
       await shot(page, `licenses-${scheme}`);
@@ -81,7 +80,7 @@ describe('about page', () => {
       await page.goBack();
       await licences(page).waitFor({ state: 'detached' });
       assert.equal(await dialog(page).isVisible(), true);
-      await dialog(page).getByRole('button', { name: 'CLOSE' }).click();
+      await dialog(page).getByRole('button', { name: 'CLOSE' }).tap();
       await dialog(page).waitFor({ state: 'detached' });
       assert.equal(await button(page, '关于应用').isVisible(), true);
       assert.deepEqual(app.printed(), []);
@@ -93,15 +92,15 @@ describe('about page', () => {
   test("the browser's back closes the dialog, not the page; a close is not taken for a back", async () => {
     const app = await openAbout();
     const { page } = app;
-    await button(page, '关于应用').click();
+    await button(page, '关于应用').tap();
     await dialog(page).waitFor();
     await page.goBack();
     await dialog(page).waitFor({ state: 'detached' });
     await settled(button(page, '关于应用'));
 
     // Close with the dialog's own action: the next browser back must leave the about page.
-    await button(page, '关于应用').click();
-    await dialog(page).getByRole('button', { name: 'CLOSE' }).click();
+    await button(page, '关于应用').tap();
+    await dialog(page).getByRole('button', { name: 'CLOSE' }).tap();
     await dialog(page).waitFor({ state: 'detached' });
     await page.goBack();
     await settled(button(page, '实验原理 方法原理'));
@@ -112,9 +111,9 @@ describe('about page', () => {
     const app = await openAbout();
     const { page } = app;
     const box = await button(page, '开源协议').boundingBox();
-    await button(page, '关于应用').click();
+    await button(page, '关于应用').tap();
     await dialog(page).waitFor();
-    await page.mouse.click(box.x + 10, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
     await dialog(page).waitFor({ state: 'detached' });
     assert.equal(await licences(page).count(), 0);
     await app.close();
@@ -123,7 +122,7 @@ describe('about page', () => {
   test('the licence card opens the licence page; back returns to the about page', async () => {
     const app = await openAbout();
     const { page } = app;
-    await button(page, '开源协议').click();
+    await button(page, '开源协议').tap();
     await settled(licences(page));
     await page.goBack();
     await settled(button(page, '开源协议'));

@@ -30,7 +30,7 @@ describe('the road of one tap sequence', () => {
     assert.equal(await frame.locator('#address').textContent(), '/qorvan/experiment/10007/data.html');
     assert.deepEqual(app.printed(), [url]);
     const box = await page.locator('iframe').boundingBox();
-    assert.deepEqual([box.x, box.width, Math.round(box.y + box.height)], [0, 412, 860]);
+    assert.deepEqual([box.x, box.width, Math.round(box.y + box.height)], [0, 390, 844]);
 
     await page.goBack();
     await button(page, '实验处理 数据处理').waitFor();
@@ -51,7 +51,7 @@ describe('the road of one tap sequence', () => {
     await tap(page, '绪论 力学部分', button(page, '实验处理 数据处理'));
     await tap(page, '实验处理 数据处理');
     const frame = page.frameLocator('iframe');
-    await frame.locator('#next').click();
+    await frame.locator('#next').tap();
     await frame.locator('#address', { hasText: '10099' }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     await page.evaluate(() => history.back());

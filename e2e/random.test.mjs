@@ -129,9 +129,9 @@ test(`${STEPS} random steps from seed ${SEED} lead where they should`, { timeout
     } else {
       const [label, action, target, prints] = pick(choices(top));
       log.push(`${step}: ${label}`);
-      if (action.button) await button(page, action.button).first().click();
-      else if (action.text) await page.getByText(action.text, { exact: false }).first().click();
-      else await page.mouse.click(5, 5);
+      if (action.button) await button(page, action.button).first().tap();
+      else if (action.text) await page.getByText(action.text, { exact: false }).first().tap();
+      else await page.touchscreen.tap(5, 5);
       if (target === 'pop') {
         stack.pop();
         await gone(page, top);

@@ -7,7 +7,7 @@ import { settings } from './settings';
 import { APP_NAME, LOGO } from './ui/AppIdentity';
 import { FlatButton, useButtonTextStyle } from './ui/FlatButton';
 import { Footer } from './ui/Footer';
-import { PageFrame } from './ui/PageFrame';
+import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { usePush } from './ui/push';
 
 // Width 250, height from the image's own proportions.
@@ -17,10 +17,11 @@ const LOGO_STYLE = { width: 250, height: logo.width && logo.height ? (250 * logo
 /** The app itself: logo, name, version, and what it owes to others. */
 export const AboutPage = memo(function AboutPage(_props: PageProps<'AboutPage'>) {
   const push = usePush();
+  const endPadding = useScrollEndPadding();
 
   return (
     <PageFrame shadowless>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, endPadding]}>
         <View style={styles.centred}>
           <Image source={LOGO} style={LOGO_STYLE} accessibilityIgnoresInvertColors />
         </View>

@@ -5,10 +5,11 @@ import { type License, licenseList } from './licenseList';
 import type { PageProps } from './navigation';
 import { AppIdentity } from './ui/AppIdentity';
 import { FlatButton } from './ui/FlatButton';
-import { PageFrame } from './ui/PageFrame';
+import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 
 /** The open-source licences of every package and native library in this platform's build. */
 export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
+  const endPadding = useScrollEndPadding();
   return (
     <PageFrame>
       <FlatList
@@ -17,6 +18,7 @@ export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
         ListHeaderComponent={Header}
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => <PackageLicense license={item} />}
+        contentContainerStyle={endPadding}
         initialNumToRender={20}
         // A few screens either side, not the default twenty: building hundreds of rows
         // in the background would stall the slide in and the way back.

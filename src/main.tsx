@@ -10,7 +10,7 @@ import { Menus } from './global/menus';
 import type { PageProps, RootStackParamList } from './navigation';
 import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from './theme';
 import { MenuTile } from './ui/MenuTile';
-import { PageFrame } from './ui/PageFrame';
+import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { GestureRoot } from './ui/GestureRoot';
 import { whenHistoryStarts } from './ui/appHistory';
 import { PageFocus } from './ui/PageFocus';
@@ -110,6 +110,7 @@ export function MyApp() {
 /** The section list, the bottom page for the whole run. */
 export const MyHomePage = memo(function MyHomePage(_props: PageProps<'MyHomePage'>) {
   const menus = Menus.getAllMenu();
+  const endPadding = useScrollEndPadding();
   console.log(menus.length);
 
   return (
@@ -118,6 +119,7 @@ export const MyHomePage = memo(function MyHomePage(_props: PageProps<'MyHomePage
         data={menus}
         keyExtractor={(menu) => String(menu.id)}
         renderItem={({ item }) => <SectionTile menu={item} />}
+        contentContainerStyle={endPadding}
       />
     </PageFrame>
   );

@@ -4,18 +4,20 @@ import { Card, Text } from 'react-native-paper';
 import { Questions } from './empty/question';
 import type { PageProps } from './navigation';
 import { TILE_BLUE } from './theme';
-import { PageFrame } from './ui/PageFrame';
+import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 
 /** One experiment's review questions, each above its answer, read-only. */
 export const QuestionView = memo(function QuestionView({ route }: PageProps<'QuestionView'>) {
   const [id] = useState(route.params.id);
   const questions = Questions.getQss(id);
+  const endPadding = useScrollEndPadding();
 
   return (
     <PageFrame>
       <FlatList
         data={questions}
         keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={endPadding}
         renderItem={({ item }) => (
           <View>
             <TextCard text={item.question} highlighted />

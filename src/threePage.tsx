@@ -4,13 +4,14 @@ import type { Menu } from './empty/Menu';
 import { Menus } from './global/menus';
 import type { PageProps } from './navigation';
 import { MenuTile } from './ui/MenuTile';
-import { PageFrame } from './ui/PageFrame';
+import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { usePush } from './ui/push';
 
 /** One section's experiments. */
 export const SecondMenu = memo(function SecondMenu({ route }: PageProps<'SecondMenu'>) {
   const [id] = useState(route.params.id);
   const menus = Menus.getSecondMenu(id);
+  const endPadding = useScrollEndPadding();
   // An id that is not a section has no list: nothing to count, an empty body.
   if (menus) console.log(menus.length);
 
@@ -20,6 +21,7 @@ export const SecondMenu = memo(function SecondMenu({ route }: PageProps<'SecondM
         data={menus ?? []}
         keyExtractor={(menu) => String(menu.id)}
         renderItem={({ item }) => <ExperimentTile menu={item} />}
+        contentContainerStyle={endPadding}
       />
     </PageFrame>
   );

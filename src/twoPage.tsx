@@ -4,7 +4,7 @@ import { dataSiteAddress, documentAddress, Menus } from './global/menus';
 import type { PageProps } from './navigation';
 import { Footer } from './ui/Footer';
 import { MenuTile } from './ui/MenuTile';
-import { PageFrame } from './ui/PageFrame';
+import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { usePush, type Push } from './ui/push';
 import type { Menu } from './empty/Menu';
 
@@ -27,10 +27,11 @@ export const TwoPage = memo(function TwoPage({ route }: PageProps<'TwoPage'>) {
   const [menu] = useState(route.params.menu);
   const push = usePush();
   const menus = Menus.getTwoMenus();
+  const endPadding = useScrollEndPadding();
 
   return (
     <PageFrame>
-      <ScrollView>
+      <ScrollView contentContainerStyle={endPadding}>
         <View style={styles.tiles}>
           {menus.map((entry, position) => (
             <MenuTile

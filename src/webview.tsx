@@ -9,7 +9,7 @@ export const Web = memo(function Web({ route }: PageProps<'Web'>) {
   console.log(url);
 
   return (
-    <PageFrame>
+    <PageFrame clearBottom>
       <WebContent url={url} />
     </PageFrame>
   );

@@ -2,13 +2,22 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../src/main';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import { setColorScheme } from './colorScheme';
+import { setWindowMetrics } from './windowMetrics';
 
 export { setColorScheme };
 
+type Options = {
+  scheme?: 'light' | 'dark';
+  /** The system bars' and cut-outs' insets of the window the app starts in; none by default. */
+  insets?: Partial<EdgeInsets>;
+};
+
 /** Renders the whole app, as a student starts it, with the console captured. */
-export async function renderApp({ scheme = 'light' }: { scheme?: 'light' | 'dark' } = {}) {
+export async function renderApp({ scheme = 'light', insets = {} }: Options = {}) {
   setColorScheme(scheme);
+  setWindowMetrics(insets);
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   render(<MyApp />);
   await settle();

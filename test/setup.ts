@@ -13,5 +13,12 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => require('./colorScheme').useTestColorScheme(),
 }));
 
-// Insets are measured natively; the package's own stand-in gives fixed ones.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Insets are measured natively; the package's own stand-in, starting from the window a test
+// sets (see test/windowMetrics.ts).
+jest.mock('react-native-safe-area-context', () => {
+  const mock = require('react-native-safe-area-context/jest/mock').default;
+  return Object.defineProperty({ ...mock }, 'initialWindowMetrics', {
+    get: () => require('./windowMetrics').windowMetrics(),
+    enumerable: true,
+  });
+});

@@ -33,16 +33,18 @@ export function launch() {
   });
 }
 
-/** A phone-sized window on the app's section list, with its console recorded. */
-export async function openApp(browser, { colorScheme = 'light', url = APP_URL, serviceWorkers = 'allow' } = {}) {
-  const context = await browser.newContext({
-    serviceWorkers,
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
-    colorScheme,
-    ignoreHTTPSErrors: true,
-  });
+/** The phone the tests run as: a 390×844 screen at three device pixels a point, touch only. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+/**
+ * The app's section list on a phone, with its console recorded. `options` go to the browser
+ * context (another `viewport`, `colorScheme`, …); `insets` are the system bars' and cut-outs'
+ * safe-area insets, set before the app starts.
+ */
+export async function openApp(browser, { colorScheme = 'light', insets, url = APP_URL, ...options } = {}) {
+  const context = await browser.newContext({ ...PHONE, colorScheme, ignoreHTTPSErrors: true, ...options });
   const page = await context.newPage();
+  if (insets) await setInsets(page, insets);
   // Whatever the policy refuses is reported as an error.
   await page.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (e) => console.error(`refused by ${e.effectiveDirective}: ${e.blockedURI}`)),
@@ -75,14 +77,43 @@ export async function openApp(browser, { colorScheme = 'light', url = APP_URL, s
   };
 }
 
+/**
+ * Sets the safe-area insets the page's env(safe-area-inset-*) reports, as a phone's status bar,
+ * navigation bar and cut-outs would: { top, bottom, left, right } in CSS pixels.
+ */
+export async function setInsets(page, { top = 0, bottom = 0, left = 0, right = 0 }) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left, right } });
+}
+
+/**
+ * Drags a finger `distance` pixels up the screen from (x, y), scrolling what is under it
+ * down, and holds it still before lifting it, so that the list does not fling on.
+ */
+export async function swipe(page, distance, { x = 195, y = 600 } = {}) {
+  const session = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const touch = (type, step, dy) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }],
+      timestamp: start + step * 0.016,
+    });
+  await touch('touchStart', 0, 0);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', step, (distance * step) / 10);
+  for (let step = 11; step <= 20; step++) await touch('touchMove', step, distance);
+  await touch('touchEnd', 20);
+  await session.detach();
+}
+
 /** The visible tile or card labelled exactly `name`. */
 export function button(page, name) {
   return page.getByRole('button', { name, exact: true });
 }
 
-/** Taps a tile and waits for the new page's element `next` to finish sliding in. */
+/** Taps a tile with a finger and waits for the new page's element `next` to finish sliding in. */
 export async function tap(page, name, next) {
-  await button(page, name).click();
+  await button(page, name).tap();
   if (next) await settled(next);
 }
 
@@ -96,10 +127,12 @@ export async function settled(locator) {
       new Promise((done) => {
         let last;
         const check = () => {
-          // The page is in place once its left edge is at 0 and stays there.
-          let node = el;
-          while (node.parentElement && getComputedStyle(node).transform === 'none') node = node.parentElement;
-          const x = node.getBoundingClientRect().left;
+          // The page is in place once its left edge is at 0 and stays there. Its card is the
+          // outermost box that the slide moves: boxes inside (a scroller) may be moved too,
+          // and stand off the edge by a side inset.
+          let card = document.documentElement;
+          for (let node = el; node; node = node.parentElement) if (getComputedStyle(node).transform !== 'none') card = node;
+          const x = card.getBoundingClientRect().left;
           if (Math.abs(x) < 0.5 && last !== undefined && Math.abs(last - x) < 0.01) done();
           else requestAnimationFrame(check);
           last = x;
@@ -128,7 +161,8 @@ export async function opaque(locator) {
 
 export async function shot(page, name) {
   mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  // One image pixel per CSS pixel: what the test's coordinates speak of.
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, scale: 'css' });
 }
 
 /** The computed colour of a CSS property on the element, as rgb(…). */

@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { useAppTheme } from './theme';
@@ -8,12 +8,21 @@ type Props = {
   children?: ReactNode;
   /** The about page draws no shadow under the strip. */
   shadowless?: boolean;
+  /**
+   * The body stops above the bottom bar: for content that cannot scroll clear of it
+   * (a framed web page knows nothing of the app's insets).
+   */
+  clearBottom?: boolean;
 };
 
-/** A full-screen page: a strip over the status-bar area in the app-bar colour, then the body. */
-export function PageFrame({ children, shadowless = false }: Props) {
+/**
+ * A full-screen page: a strip over the status-bar area in the app-bar colour, then the body.
+ * The background runs under the system bars and cut-outs; the body keeps clear of the side
+ * ones, and a scrolling body ends clear of the bottom one with `useScrollEndPadding`.
+ */
+export function PageFrame({ children, shadowless = false, clearBottom = false }: Props) {
   const { colors } = useAppTheme();
-  const { top } = useSafeAreaInsets();
+  const { top, bottom, left, right } = useSafeAreaInsets();
 
   useEffect(() => {
     if (Platform.OS === 'web') setBrowserThemeColor(colors.appBar);
@@ -25,9 +34,19 @@ export function PageFrame({ children, shadowless = false }: Props) {
       <View
         style={[styles.strip, { height: top, backgroundColor: colors.appBar }, !shadowless && styles.raised]}
       />
-      <View style={styles.body}>{children}</View>
+      <View
+        style={[styles.body, { paddingLeft: left, paddingRight: right, paddingBottom: clearBottom ? bottom : 0 }]}
+      >
+        {children}
+      </View>
     </View>
   );
+}
+
+/** The content padding of a page's scrolling list, so that its end scrolls clear of the bottom bar. */
+export function useScrollEndPadding(): ViewStyle {
+  const { bottom } = useSafeAreaInsets();
+  return useMemo(() => ({ paddingBottom: bottom }), [bottom]);
 }
 
 // Every page opening asks; the tag changes only with the theme.
