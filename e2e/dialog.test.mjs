@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { button, launch, opaque, settled, shot } from './support/browser.mjs';
+import { button, launch, opaque, openApp, PHONE, settled, shot } from './support/browser.mjs';
 import { FEEDBACK_EMAIL } from './support/config.mjs';
-import { openPhone, PHONE } from './support/phone.mjs';
 
 let browser;
 before(async () => {
@@ -39,13 +38,13 @@ const inside = (box, outer) =>
 // and that turned to landscape with a cut-out at the left, where the dialog is taller
 // than the window and scrolls.
 for (const [viewport, insets, side] of [
-  [PHONE, { top: 30, bottom: 48 }, 40],
+  [PHONE.viewport, { top: 30, bottom: 48 }, 40],
   [{ width: 195, height: 422 }, {}, 16],
   [{ width: 422, height: 195 }, { left: 44, bottom: 21 }, 40],
 ]) {
   for (const colorScheme of ['light', 'dark']) {
     test(`${viewport.width}×${viewport.height} ${colorScheme}: the dialog fits the safe area, its header keeps whole words, its actions stay in view`, async () => {
-      const app = await openPhone(browser, { viewport, colorScheme, insets });
+      const app = await openApp(browser, { viewport, colorScheme, insets });
       const { page } = app;
       for (const [name, next] of [
         ['力学部分', '绪论 力学部分'],
@@ -94,7 +93,7 @@ for (const [viewport, insets, side] of [
 }
 
 test("the dialog's code comes with the about page's: its first opening loads nothing and never hides the page", async () => {
-  const app = await openPhone(browser);
+  const app = await openApp(browser);
   const { page } = app;
   for (const [name, next] of [
     ['力学部分', '绪论 力学部分'],

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { button, launch, settled } from './support/browser.mjs';
-import { openPhone } from './support/phone.mjs';
+import { button, launch, openApp, settled } from './support/browser.mjs';
 
 let browser;
 before(async () => {
@@ -81,7 +80,7 @@ const journeys = [
 
 for (const { what, path, steps } of journeys) {
   test(what, async () => {
-    const app = await openPhone(browser);
+    const app = await openApp(browser);
     const { page } = app;
     for (const [name, next] of path) {
       await button(page, name).tap();
@@ -98,7 +97,7 @@ for (const { what, path, steps } of journeys) {
 }
 
 test('with the dialog open the page below is hidden from the screen reader and out of the Tab order', async () => {
-  const app = await openPhone(browser);
+  const app = await openApp(browser);
   const { page } = app;
   for (const [name, next] of [
     ['力学部分', '绪论 力学部分'],
@@ -118,7 +117,7 @@ test('with the dialog open the page below is hidden from the screen reader and o
 });
 
 test('a licence row tells the screen reader whether its text is open', async () => {
-  const app = await openPhone(browser);
+  const app = await openApp(browser);
   const { page } = app;
   for (const [name, next] of [
     ['力学部分', '绪论 力学部分'],

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { APP_URL, button, launch, settled } from './support/browser.mjs';
+import { APP_URL, button, launch, openApp, settled } from './support/browser.mjs';
 import { DATA_BASE } from './support/config.mjs';
-import { openPhone } from './support/phone.mjs';
 
 let browser;
 before(async () => {
@@ -37,7 +36,7 @@ const cases = [
 
 for (const { where, path } of cases) {
   test(`a reload ${where} starts the app's history over: one back on the section list leaves it`, async () => {
-    const app = await openPhone(browser, { start: START });
+    const app = await openApp(browser, { start: START });
     const { page } = app;
     for (const [name, next] of path) {
       await button(page, name).tap();

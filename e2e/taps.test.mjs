@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { button, launch, opaque, settled } from './support/browser.mjs';
-import { doubleTap, openPhone } from './support/phone.mjs';
+import { button, doubleTap, launch, opaque, openApp, settled } from './support/browser.mjs';
 
 let browser;
 before(async () => {
@@ -37,7 +36,7 @@ describe('a double tap opens one page', () => {
 
   for (const { target, path, opened, copies } of cases) {
     test(`${target}: once, and once again after coming back`, async () => {
-      const app = await openPhone(browser);
+      const app = await openApp(browser);
       const { page } = app;
       await go(page, path);
       // The dialog fades in: tap once it is fully there.
@@ -104,7 +103,7 @@ describe('a page that is leaving takes no taps', () => {
 
   for (const { what, path, act, shown, below } of cases) {
     test(what, async () => {
-      const app = await openPhone(browser);
+      const app = await openApp(browser);
       const { page } = app;
       await go(page, path);
       await act(page);

@@ -39,9 +39,10 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 /**
  * The app's section list on a phone, with its console recorded. `options` go to the browser
  * context (another `viewport`, `colorScheme`, …); `insets` are the system bars' and cut-outs'
- * safe-area insets, set before the app starts.
+ * safe-area insets, set before the app starts; `start` is a page loaded first, so that a back
+ * can leave the app.
  */
-export async function openApp(browser, { colorScheme = 'light', insets, url = APP_URL, ...options } = {}) {
+export async function openApp(browser, { colorScheme = 'light', insets, url = APP_URL, start, ...options } = {}) {
   const context = await browser.newContext({ ...PHONE, colorScheme, ignoreHTTPSErrors: true, ...options });
   const page = await context.newPage();
   if (insets) await setInsets(page, insets);
@@ -56,6 +57,7 @@ export async function openApp(browser, { colorScheme = 'light', insets, url = AP
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
+  if (start) await page.goto(start);
   await page.goto(url);
   await button(page, '力学部分').waitFor();
   return {
@@ -104,6 +106,14 @@ export async function swipe(page, distance, { x = 195, y = 600 } = {}) {
   for (let step = 11; step <= 20; step++) await touch('touchMove', step, distance);
   await touch('touchEnd', 20);
   await session.detach();
+}
+
+/** Two touches on the middle of what `locator` shows now, as fast as a finger can. */
+export async function doubleTap(page, locator) {
+  const box = await locator.boundingBox();
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
 }
 
 /** The visible tile or card labelled exactly `name`. */

@@ -51,11 +51,27 @@ export function PageFocus({ children }: { children: ReactNode }) {
       } else if (orContent) {
         page.tabIndex = -1;
         focus(page);
+        waitForFirstStop();
       }
+    };
+
+    // A page whose code comes after its slide: the focus moves on to its first tile
+    // when that appears, unless the student has moved it meanwhile.
+    let watcher: MutationObserver | undefined;
+    const waitForFirstStop = () => {
+      watcher?.disconnect();
+      watcher = new MutationObserver(() => {
+        const first = page.querySelector<HTMLElement>(FIRST_STOP);
+        if (!first) return;
+        watcher?.disconnect();
+        if (document.activeElement === page || document.activeElement === document.body) focus(first);
+      });
+      watcher.observe(page, { childList: true, subtree: true });
     };
 
     const unsubscribe = [
       navigation.addListener('blur', () => {
+        watcher?.disconnect();
         const active = document.activeElement;
         returnTo = active instanceof HTMLElement && page.contains(active) ? active : undefined;
         page.inert = true;
@@ -69,7 +85,10 @@ export function PageFocus({ children }: { children: ReactNode }) {
         if (!data.closing && navigation.isFocused() && opened()) focusInto(true);
       }),
     ];
-    return () => unsubscribe.forEach((remove) => remove());
+    return () => {
+      watcher?.disconnect();
+      unsubscribe.forEach((remove) => remove());
+    };
   }, [navigation, key]);
 
   return (
