@@ -12,6 +12,7 @@ import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame } from './ui/PageFrame';
 import { GestureRoot } from './ui/GestureRoot';
+import { historyRef } from './ui/historyGuard';
 import { lazyPage } from './ui/lazyPage';
 import { usePush } from './ui/push';
 import { SecondMenu } from './threePage';
@@ -69,6 +70,7 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={dark ? darkTheme : lightTheme}>
           <NavigationContainer
+            ref={historyRef}
             theme={dark ? darkNavigationTheme : lightNavigationTheme}
             linking={Platform.OS === 'web' ? linking : undefined}
             documentTitle={{ formatter: () => TASK_TITLE }}

@@ -34,7 +34,7 @@ export function launch() {
 }
 
 /** A phone-sized window on the app's section list, with its console recorded. */
-export async function openApp(browser, { colorScheme = 'light' } = {}) {
+export async function openApp(browser, { colorScheme = 'light', url = APP_URL } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
@@ -49,7 +49,7 @@ export async function openApp(browser, { colorScheme = 'light' } = {}) {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(APP_URL);
+  await page.goto(url);
   await button(page, '力学部分').waitFor();
   return {
     page,
