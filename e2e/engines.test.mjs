@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 import { loadQuestions } from './support/bank.mjs';
 import { DATA_BASE } from './support/config.mjs';
 import { APP_DIR } from './support/engines/app.mjs';
@@ -48,7 +48,17 @@ for (const name of ENGINE_NAMES) {
     });
     after(() => engine?.close());
 
-    const open = (options) => Session.open(engine, options);
+    // A journey that fails leaves its tab open; WebKitWebDriver then refuses the next one.
+    let opened = [];
+    afterEach(async () => {
+      await Promise.all(opened.map((app) => app.close()));
+      opened = [];
+    });
+    const open = async (options) => {
+      const app = await Session.open(engine, options);
+      opened.push(app);
+      return app;
+    };
 
     test('the road of one tap sequence to the data page and back thrice', async () => {
       const app = await open();
@@ -57,7 +67,10 @@ for (const name of ENGINE_NAMES) {
       assert.deepEqual(await app.printedAfter(1), ['4']);
       await app.tap('惠斯通电桥 电学部分', '实验处理 数据处理');
       await app.tap('实验处理 数据处理');
+      await app.frameSettled();
       assert.equal(await app.frameAddress('10007'), '/qorvan/experiment/10007/data.html');
+      const box = '() => { const r = document.querySelector("iframe").getBoundingClientRect(); return [r.left, r.width - innerWidth, Math.round(r.bottom - innerHeight)]; }';
+      assert.deepEqual(await app.evaluate(box), [0, 0, 0]);
       assert.deepEqual(await app.printedAfter(1), [`${DATA_BASE}/qorvan/experiment/10007/data.html`]);
       await app.back();
       await app.settled('实验处理 数据处理');
@@ -119,6 +132,7 @@ for (const name of ENGINE_NAMES) {
       const app = await open();
       await toBridge(app);
       await app.tap('实验原理 方法原理');
+      await app.frameSettled();
       await app.frameAddress('/build/generic/web/viewer.html');
       assert.equal((await app.scheme()).themeColor, '#2196F3');
       await app.setColorScheme('dark');
@@ -175,6 +189,7 @@ for (const name of ENGINE_NAMES) {
         const app = await open();
         await toBridge(app);
         await app.tap('实验处理 数据处理');
+        await app.frameSettled();
         await app.frameAddress('10007');
         await app.inFrame('(url) => location.replace(url)', `/qorvan/history.html?${query}`);
         return app;

@@ -3,7 +3,7 @@
 //
 // An engine (launch() of chromium.mjs, firefox.mjs, webkit.mjs) gives:
 //   name, appUrl, open({ colorScheme, url }) → tab, serveApp() → { url, close },
-//   stopHint (how it goes offline), close().
+//   close().
 // A tab gives the few primitives that differ between drivers:
 //   evaluate(source, arg), element(source, arg) → a clickable handle, click(handle),
 //   inFrame(source, arg), back(), reload(), lines(), errors(), setColorScheme(s),
@@ -39,7 +39,12 @@ export class Session {
 
   static async open(engine, options = {}) {
     const session = new Session(engine, await engine.open(options));
-    await session.settled('力学部分');
+    try {
+      await session.settled('力学部分');
+    } catch (error) {
+      await session.close();
+      throw error;
+    }
     return session;
   }
 
@@ -71,6 +76,11 @@ export class Session {
   /** Waits until the button (or text) has slid or faded fully into place. */
   settled(name, kind = 'button') {
     return this.until(page.settled, { name, kind }, `"${name}" in place`);
+  }
+
+  /** Waits until the web page's frame has slid fully into place. */
+  frameSettled() {
+    return this.until(page.settled, { kind: 'frame' }, 'the web page in place');
   }
 
   gone(name, kind = 'button') {
@@ -166,7 +176,9 @@ export class Session {
     await this.tab.screenshot(`${SHOTS}/${this.engine.name}-${name}.png`);
   }
 
+  /** Closes the tab; a second call does nothing. */
   close() {
-    return this.tab.close();
+    this.closing ??= this.tab.close();
+    return this.closing;
   }
 }

@@ -42,9 +42,9 @@ export const reveal = withHelpers(`(name) => {
 /** The visible text element reading exactly `arg`, or null. */
 export const text = withHelpers('(t) => findText(t)');
 
-/** True once the button or text `arg.name` stands still at the left edge of its page. */
+/** True once the button, text or (kind 'frame') the web page's frame stands still at the left edge of its page. */
 export const settled = withHelpers(`async ({ name, kind }) => {
-  const el = kind === 'text' ? findText(name) : find(name);
+  const el = kind === 'frame' ? document.querySelector('iframe') : kind === 'text' ? findText(name) : find(name);
   if (!el) return false;
   // The page is the first ancestor that the stack moves.
   let node = el;
