@@ -176,7 +176,7 @@ for (const name of ENGINE_NAMES) {
       await app.settled('关于应用');
       await app.back();
       await app.tap('实验处理 数据处理');
-      await app.until('() => !!document.querySelector("iframe")', null, 'the web page');
+      await app.frameSettled();
       await app.shot('offline-web');
       await app.close();
     });
