@@ -185,11 +185,11 @@ for (const name of ENGINE_NAMES) {
     const CHROMIUM = name === 'chromium' && 'Chromium keeps a framed page from moving the tab\'s history';
     describe('a framed page that moves the tab\'s history', { skip: CHROMIUM }, () => {
       /** The data page of 惠斯通电桥, then the frame turned into the history page with `query`. */
-      async function framed(query) {
+      async function framed(query, { sliding = false } = {}) {
         const app = await open();
         await toBridge(app);
         await app.tap('实验处理 数据处理');
-        await app.frameSettled();
+        if (!sliding) await app.frameSettled();
         await app.frameAddress('10007');
         await app.inFrame('(url) => location.replace(url)', `/qorvan/history.html?${query}`);
         return app;
@@ -207,13 +207,14 @@ for (const name of ENGINE_NAMES) {
         await app.close();
       }
 
-      for (const [query, what] of [
+      for (const [query, what, options] of [
         ['back', 'history.back() closes the web page as a back would'],
+        ['back', 'history.back() as soon as the frame has loaded, the page perhaps still sliding in', { sliding: true }],
         ['go=-3', 'history.go(-3) closes the web page only'],
         ['push=30&go=-32', '30 entries of its own, then history.go(-32): the web page closes, nothing more'],
       ]) {
         test(what, async () => {
-          await inStepBelowWebPage(await framed(query));
+          await inStepBelowWebPage(await framed(query, options));
         });
       }
 
