@@ -69,9 +69,19 @@ async function listening(port, child) {
 const THEMES = { light: 'Adwaita', dark: 'Adwaita-dark' };
 
 export async function launch() {
+  const children = [];
+  try {
+    return await start(children);
+  } catch (error) {
+    // Nothing it started outlives a launch that failed half-way.
+    for (const child of children.reverse()) child.kill('SIGKILL');
+    throw error;
+  }
+}
+
+async function start(children) {
   const binary = miniBrowserPath();
   const work = mkdtempSync(join(tmpdir(), 'quillary-x-'));
-  const children = [];
   const settings = join(work, 'xsettingsd.conf');
   writeFileSync(settings, `Net/ThemeName "${THEMES.light}"\n`);
 
