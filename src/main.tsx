@@ -13,6 +13,7 @@ import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { GestureRoot } from './ui/GestureRoot';
 import { whenHistoryStarts } from './ui/appHistory';
+import { historyRef } from './ui/historyGuard';
 import { PageFocus } from './ui/PageFocus';
 import { lazyPage } from './ui/lazyPage';
 import { registerServiceWorker } from './ui/serviceWorker';
@@ -82,6 +83,7 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={dark ? darkTheme : lightTheme}>
           <NavigationContainer
+            ref={historyRef}
             theme={dark ? darkNavigationTheme : lightNavigationTheme}
             linking={Platform.OS === 'web' ? linking : undefined}
             documentTitle={{ formatter: () => TASK_TITLE }}

@@ -15,6 +15,24 @@ const PAGES = [
   /^\/privacy\/$/,
 ];
 
+// A framed page that moves the tab's history as soon as it loads: `push=n` adds n
+// entries of its own, then `go=d` calls history.go(d), or `back` history.back().
+const HISTORY_PAGE = /^\/qorvan\/history\.html\?[\w=&-]*$/;
+
+function historyPage(url) {
+  return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>history</title></head>
+<body><p id="address">${url.replace(/&/g, '&amp;')}</p>
+<script>
+const show = () => { document.querySelector('#address').textContent = location.pathname + location.search; };
+addEventListener('popstate', show);
+const query = new URLSearchParams(location.search);
+for (let i = 1; i <= Number(query.get('push') ?? 0); i++) history.pushState({ i }, '', location.search.replace(/&at=\\d+$/, '') + '&at=' + i);
+show();
+if (query.has('back')) history.back();
+if (query.has('go')) history.go(Number(query.get('go')));
+</script></body></html>`;
+}
+
 export function page(title, url) {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head>
 <body style="margin:0;font:16px sans-serif;background:#fffbe6"><h1 style="font-size:20px">${title}</h1>
@@ -25,6 +43,10 @@ export function page(title, url) {
 function handler(name) {
   return (req, res) => {
     const url = req.url ?? '/';
+    if (HISTORY_PAGE.test(url)) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(historyPage(url));
+      return;
+    }
     if (!PAGES.some((re) => re.test(url))) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not here');
       return;

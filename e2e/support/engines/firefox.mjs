@@ -1,0 +1,87 @@
+// Firefox ESR through WebDriver BiDi with puppeteer-core.
+import { execFileSync } from 'node:child_process';
+import puppeteer from 'puppeteer-core';
+import { APP_URL } from '../browser.mjs';
+import { serveApp } from './app.mjs';
+
+function firefoxPath() {
+  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
+  for (const name of ['firefox-esr', 'firefox']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error("No Firefox found: install Debian's firefox-esr or set FIREFOX_PATH.");
+}
+
+// 0 dark, 1 light: what the page's prefers-color-scheme reads, whatever the system says.
+const SCHEME_PREF = 'layout.css.prefers-color-scheme.content-override';
+
+const call = (source, arg) => `(${source})(${JSON.stringify(arg ?? null)})`;
+
+export async function launch() {
+  const browser = await puppeteer.launch({
+    browser: 'firefox',
+    executablePath: firefoxPath(),
+    headless: true,
+    acceptInsecureCerts: true,
+    // BiDi may then reach the browser's own windows, where the scheme preference is set.
+    args: ['--remote-allow-system-access'],
+    extraPrefsFirefox: { [SCHEME_PREF]: 1 },
+  });
+  const bidi = browser.connection;
+
+  /** Sets the scheme preference from the browser's own window: it takes effect in open pages at once. */
+  async function setScheme(scheme) {
+    const { result } = await bidi.send('browsingContext.getTree', { 'moz:scope': 'chrome', maxDepth: 0 });
+    const value = scheme === 'dark' ? 0 : 1;
+    await bidi.send('script.evaluate', {
+      expression: `Services.prefs.setIntPref(${JSON.stringify(SCHEME_PREF)}, ${value})`,
+      target: { context: result.contexts[0].context },
+      awaitPromise: false,
+    });
+  }
+
+  return {
+    name: 'firefox',
+    appUrl: APP_URL,
+    serveApp: () => serveApp(),
+    async open({ colorScheme = 'light', url = APP_URL } = {}) {
+      await setScheme(colorScheme);
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      const logs = [];
+      const errors = [];
+      page.on('console', (message) => {
+        if (message.type() === 'log') logs.push(message.text());
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.goto(url);
+      const frame = async () => (await page.$('iframe'))?.contentFrame();
+      return {
+        evaluate: (source, arg) => page.evaluate(call(source, arg)),
+        element: async (source, arg) => (await page.evaluateHandle(call(source, arg))).asElement(),
+        click: (handle) => handle.click(),
+        async inFrame(source, arg) {
+          const f = await frame();
+          if (!f) throw new Error('no frame');
+          return f.evaluate(call(source, arg));
+        },
+        // The browser's own back, as its button gives it; same-document backs start no navigation to wait for.
+        back: () => bidi.send('browsingContext.traverseHistory', { context: page.mainFrame()._id, delta: -1 }),
+        reload: () => page.reload(),
+        lines: async () => logs.splice(0),
+        errors: async () => errors.slice(),
+        setColorScheme: setScheme,
+        offline: () => page.setOfflineMode(true),
+        screenshot: (path) => page.screenshot({ path }),
+        close: () => context.close(),
+      };
+    },
+    close: () => browser.close(),
+  };
+}

@@ -1,0 +1,184 @@
+// The three browser engines behind one interface, so that each journey is
+// written once and driven through Chromium, Firefox and WebKit in turn.
+//
+// An engine (launch() of chromium.mjs, firefox.mjs, webkit.mjs) gives:
+//   name, appUrl, open({ colorScheme, url }) → tab, serveApp() → { url, close },
+//   close().
+// A tab gives the few primitives that differ between drivers:
+//   evaluate(source, arg), element(source, arg) → a clickable handle, click(handle),
+//   inFrame(source, arg), back(), reload(), lines(), errors(), setColorScheme(s),
+//   offline(), screenshot(path), close().
+// Session below builds what the journeys say on top of those.
+import { mkdirSync } from 'node:fs';
+import * as page from './page.mjs';
+
+export const SHOTS = 'test-results/screenshots';
+
+const DRIVERS = {
+  chromium: () => import('./chromium.mjs'),
+  firefox: () => import('./firefox.mjs'),
+  webkit: () => import('./webkit.mjs'),
+};
+
+/** The engines to drive: all three, or those named in QUILLARY_ENGINES (comma-separated). */
+export const ENGINE_NAMES = (process.env.QUILLARY_ENGINES ?? 'chromium,firefox,webkit')
+  .split(',').map((s) => s.trim()).filter(Boolean);
+
+export async function launchEngine(name) {
+  const driver = await DRIVERS[name]();
+  return driver.launch();
+}
+
+export class Session {
+  constructor(engine, tab) {
+    this.engine = engine;
+    this.tab = tab;
+    // Software rendering makes WebKit's slides slow; every wait is for what it checks.
+    this.timeout = engine.name === 'webkit' ? 90_000 : 30_000;
+  }
+
+  static async open(engine, options = {}) {
+    const session = new Session(engine, await engine.open(options));
+    try {
+      await session.settled('力学部分');
+    } catch (error) {
+      await session.close();
+      throw error;
+    }
+    return session;
+  }
+
+  /** Polls the page expression `source` with `arg` until it gives a truthy value. */
+  async until(source, arg, what) {
+    const deadline = Date.now() + this.timeout;
+    const expression = page.poll(source);
+    for (;;) {
+      let value = null;
+      try {
+        value = await this.tab.evaluate(expression, arg);
+      } catch (error) {
+        // A page that is reloading or going has no context to ask; ask again.
+        if (Date.now() > deadline) throw error;
+      }
+      if (value) return value;
+      if (Date.now() > deadline) throw new Error(`${this.engine.name}: timed out waiting for ${what}`);
+    }
+  }
+
+  waitForButton(name) {
+    return this.until(page.exists(page.button), name, `the button "${name}"`);
+  }
+
+  waitForText(text) {
+    return this.until(page.exists(page.text), text, `the text "${text}"`);
+  }
+
+  /** Waits until the button (or text) has slid or faded fully into place. */
+  settled(name, kind = 'button') {
+    return this.until(page.settled, { name, kind }, `"${name}" in place`);
+  }
+
+  /** Waits until the web page's frame has slid fully into place. */
+  frameSettled() {
+    return this.until(page.settled, { kind: 'frame' }, 'the web page in place');
+  }
+
+  gone(name, kind = 'button') {
+    return this.until(page.gone, { name, kind }, `"${name}" gone`);
+  }
+
+  /** Taps the visible button named `name` once it stands still, then waits for `next` to settle. */
+  async tap(name, next) {
+    await this.until(page.reveal, name, `the button "${name}" on its page`);
+    await this.settled(name);
+    await this.tab.click(await this.tab.element(page.button, name));
+    if (next) await this.settled(next);
+  }
+
+  back() {
+    return this.tab.back();
+  }
+
+  reload() {
+    return this.tab.reload();
+  }
+
+  evaluate(source, arg) {
+    return this.tab.evaluate(source, arg);
+  }
+
+  texts() {
+    return this.tab.evaluate(page.texts);
+  }
+
+  backgroundBehind(text) {
+    return this.tab.evaluate(page.backgroundBehind, text);
+  }
+
+  scheme() {
+    return this.tab.evaluate(page.scheme);
+  }
+
+  /** Runs the function expression `source` inside the framed page. */
+  inFrame(source, arg) {
+    return this.tab.inFrame(source, arg);
+  }
+
+  /** Waits until the framed page shows `#address` containing `part`, and returns that text. */
+  async frameAddress(part = '') {
+    const deadline = Date.now() + this.timeout;
+    const expression = page.poll('(part) => { const t = document.querySelector("#address")?.textContent; return t?.includes(part) ? t : null; }');
+    for (;;) {
+      // Until the frame has loaded there may be no frame, or an empty one, to ask.
+      const address = await this.tab.inFrame(expression, part).catch(() => null);
+      if (address) return address;
+      if (Date.now() > deadline) throw new Error(`${this.engine.name}: the frame never showed "${part}"`);
+      await this.pause();
+    }
+  }
+
+  /** A short breath between two looks, taken in the page. */
+  pause() {
+    return this.tab.evaluate('() => new Promise((done) => setTimeout(done, 50))').catch(() => {});
+  }
+
+  /** Console lines printed since the last call. */
+  printed() {
+    return this.tab.lines();
+  }
+
+  /** Waits until `count` console lines have come since the last call, and returns them. */
+  async printedAfter(count) {
+    const lines = [];
+    const deadline = Date.now() + this.timeout;
+    while (lines.length < count && Date.now() < deadline) {
+      lines.push(...(await this.tab.lines()));
+      if (lines.length < count) await this.pause();
+    }
+    return lines;
+  }
+
+  errors() {
+    return this.tab.errors();
+  }
+
+  async setColorScheme(scheme) {
+    await this.tab.setColorScheme(scheme);
+    await this.until(`() => matchMedia('(prefers-color-scheme: dark)').matches === ${scheme === 'dark'}`, null, `the ${scheme} scheme`);
+  }
+
+  offline() {
+    return this.tab.offline();
+  }
+
+  async shot(name) {
+    mkdirSync(SHOTS, { recursive: true });
+    await this.tab.screenshot(`${SHOTS}/${this.engine.name}-${name}.png`);
+  }
+
+  /** Closes the tab; a second call does nothing. */
+  close() {
+    this.closing ??= this.tab.close();
+    return this.closing;
+  }
+}

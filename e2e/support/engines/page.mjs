@@ -1,0 +1,103 @@
+// Page-side helpers shared by the three drivers, as source text: each driver
+// hands them to its browser as an expression, so that all three find, wait
+// and read in the same way.
+
+// A visible element: laid out, not hidden, and at least partly on screen.
+const SHOWN = `const shown = (el) => {
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && r.right > 1 && r.left < innerWidth - 1 && r.bottom > 0 && r.top < innerHeight
+    && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true }));
+};`;
+
+// A button's name as a reader hears it: its label, or its text with the line breaks
+// between its rows read as spaces.
+const FIND = `${SHOWN}
+const label = (el) => el.getAttribute('aria-label') || el.innerText.replace(/\\s+/g, ' ').trim();
+const find = (name) => [...document.querySelectorAll('[role="button"]')].find((el) => label(el) === name && shown(el)) ?? null;
+// The innermost visible element that reads exactly the text (or begins with it).
+const findText = (text, start = false) => [...document.body.querySelectorAll('*')].reverse()
+  .find((el) => (start ? el.innerText?.trim().startsWith(text) : el.innerText?.trim() === text) && shown(el)) ?? null;`;
+
+/** `(arg) => body`, with the helpers above in scope. */
+const withHelpers = (body) => `((arg) => { ${FIND}\nreturn (${body})(arg); })`;
+
+/** The visible button named exactly `arg`, or null. */
+export const button = withHelpers('(name) => find(name)');
+
+/**
+ * Brings the button named `arg` into view, as a student scrolls a list to it: any
+ * such button that is laid out across the screen, wherever it is down the list.
+ */
+export const reveal = withHelpers(`(name) => {
+  const el = [...document.querySelectorAll('[role="button"]')].find((el) => {
+    const r = el.getBoundingClientRect();
+    return label(el) === name && r.width > 0 && r.left > -1 && r.right < innerWidth + 1
+      && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true }));
+  });
+  if (!el) return false;
+  el.scrollIntoView({ block: 'nearest' });
+  return true;
+}`);
+
+/** The visible text element reading exactly `arg`, or null. */
+export const text = withHelpers('(t) => findText(t)');
+
+/** True once the button, text or (kind 'frame') the web page's frame stands still at the left edge of its page. */
+export const settled = withHelpers(`async ({ name, kind }) => {
+  const el = kind === 'frame' ? document.querySelector('iframe') : kind === 'text' ? findText(name) : find(name);
+  if (!el) return false;
+  // The page is the first ancestor that the stack moves.
+  let node = el;
+  while (node.parentElement && getComputedStyle(node).transform === 'none') node = node.parentElement;
+  const left = () => node.getBoundingClientRect().left;
+  const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+  const x = left();
+  await frame();
+  await frame();
+  // Also fully faded in: the dialog and the licence page fade rather than slide.
+  let faded = el;
+  while (faded && Number(getComputedStyle(faded).opacity) === 1) faded = faded.parentElement;
+  return Math.abs(x) < 0.5 && Math.abs(left() - x) < 0.01 && !faded;
+}`);
+
+/** True when nothing visible is named `arg.name`. */
+export const gone = withHelpers(`({ name, kind }) => !(kind === 'text' ? findText(name) : find(name))`);
+
+/** The texts of the visible page's text elements, top to bottom. */
+export const texts = withHelpers(`() => [...document.querySelectorAll('[dir="auto"]')]
+  .filter((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true })); })
+  .map((el) => el.textContent)`);
+
+/** True when the finder `source` finds an element: elements themselves do not cross every driver. */
+export const exists = (source) => `((arg) => !!(${source})(arg))`;
+
+/** What the browser's theme colour says, and whether the page reads the dark scheme. */
+export const scheme = `(() => ({
+  themeColor: document.querySelector('meta[name="theme-color"]')?.content,
+  dark: matchMedia('(prefers-color-scheme: dark)').matches,
+}))`;
+
+/** The first non-transparent background behind the visible text that begins with `arg`. */
+export const backgroundBehind = withHelpers(`(t) => {
+  for (let node = findText(t, true); node; node = node.parentElement) {
+    const color = getComputedStyle(node).backgroundColor;
+    if (color && color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+  }
+  return null;
+}`);
+
+/**
+ * Polls `source` (a function expression) in the page for up to two seconds and
+ * resolves to its first truthy value, or null: the caller polls again until its
+ * own deadline, so that a page that reloads in between is simply asked again.
+ */
+export const poll = (source) => `((arg) => new Promise((done) => {
+  const end = Date.now() + 2000;
+  const check = async () => {
+    let value = null;
+    try { value = await (${source})(arg); } catch { value = null; }
+    if (value || Date.now() > end) done(value || null);
+    else setTimeout(check, 40);
+  };
+  check();
+}))`;

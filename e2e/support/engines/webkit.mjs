@@ -1,0 +1,174 @@
+// WebKitGTK through WebKitWebDriver with selenium-webdriver, driving MiniBrowser
+// in automation mode. MiniBrowser has no headless mode, so it draws on a virtual
+// X display of its own; an XSETTINGS daemon on that display gives it its GTK
+// theme, which is what WebKitGTK reads as the colour scheme, and changes it live.
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Builder, By } from 'selenium-webdriver';
+import { APP_DIR, serveApp } from './app.mjs';
+
+function miniBrowserPath() {
+  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
+  const lib = '/usr/lib/x86_64-linux-gnu';
+  const dir = readdirSync(lib).filter((name) => /^webkit2gtk-4\.\d$/.test(name)).sort().pop();
+  if (!dir) throw new Error("No MiniBrowser found: install Debian's webkit2gtk-driver or set MINIBROWSER_PATH.");
+  return join(lib, dir, 'MiniBrowser');
+}
+
+function freePort() {
+  return new Promise((done) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+// WebKitWebDriver has no log events and MiniBrowser's console-to-stdout setting does not
+// reach automation views, so the copy of the build served to WebKit records the console
+// with one script of its own, loaded first from the app's origin.
+const RECORDER = `(() => {
+  const lines = [];
+  const errors = [];
+  window.__console = { lines, errors };
+  const text = (args) => args.map(String).join(' ');
+  const log = console.log.bind(console);
+  const error = console.error.bind(console);
+  console.log = (...args) => { lines.push(text(args)); log(...args); };
+  console.error = (...args) => { errors.push(text(args)); error(...args); };
+  addEventListener('error', (event) => errors.push(String(event.message)));
+  addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
+})();
+`;
+
+function recordingCopy(dir) {
+  const copy = mkdtempSync(join(tmpdir(), 'quillary-webkit-'));
+  cpSync(dir, copy, { recursive: true });
+  const index = join(copy, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><script src="/__console.js"></script>'));
+  writeFileSync(join(copy, '__console.js'), RECORDER);
+  return copy;
+}
+
+async function listening(port, child) {
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('WebKitWebDriver exited');
+    try {
+      await fetch(`http://127.0.0.1:${port}/status`);
+      return;
+    } catch {
+      // Not listening yet: look again shortly.
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+}
+
+const THEMES = { light: 'Adwaita', dark: 'Adwaita-dark' };
+
+export async function launch() {
+  const children = [];
+  try {
+    return await start(children);
+  } catch (error) {
+    // Nothing it started outlives a launch that failed half-way.
+    for (const child of children.reverse()) child.kill('SIGKILL');
+    throw error;
+  }
+}
+
+async function start(children) {
+  const binary = miniBrowserPath();
+  const work = mkdtempSync(join(tmpdir(), 'quillary-x-'));
+  const settings = join(work, 'xsettingsd.conf');
+  writeFileSync(settings, `Net/ThemeName "${THEMES.light}"\n`);
+
+  const xvfb = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  children.push(xvfb);
+  const display = await new Promise((done, fail) => {
+    xvfb.stdout.once('data', (data) => done(`:${String(data).trim()}`));
+    xvfb.once('exit', () => fail(new Error('Xvfb did not start')));
+  });
+  const env = { ...process.env, DISPLAY: display };
+  const xsettings = spawn('xsettingsd', ['-c', settings], { env, stdio: 'ignore' });
+  children.push(xsettings);
+  const port = await freePort();
+  const webdriver = spawn('WebKitWebDriver', [`--port=${port}`], { env, stdio: 'ignore' });
+  children.push(webdriver);
+  await listening(port, webdriver);
+
+  const copy = recordingCopy(APP_DIR);
+  const app = await serveApp(copy);
+
+  function setScheme(scheme) {
+    writeFileSync(settings, `Net/ThemeName "${THEMES[scheme]}"\n`);
+    xsettings.kill('SIGHUP');
+  }
+
+  return {
+    name: 'webkit',
+    appUrl: app.url,
+    serveApp: () => serveApp(copy),
+    async open({ colorScheme = 'light', url = app.url } = {}) {
+      setScheme(colorScheme);
+      const driver = await new Builder()
+        .usingServer(`http://127.0.0.1:${port}`)
+        .withCapabilities({
+          browserName: 'MiniBrowser',
+          acceptInsecureCerts: true,
+          'webkitgtk:browserOptions': { binary, args: ['--automation'] },
+        })
+        .build();
+      await driver.manage().setTimeouts({ script: 60_000 });
+      // As narrow as MiniBrowser's window goes, phone-tall.
+      await driver.manage().window().setRect({ width: 390, height: 844 });
+      await driver.get(url);
+      const evaluate = (source, arg) =>
+        driver.executeAsyncScript(
+          `const done = arguments[arguments.length - 1];
+           Promise.resolve((${source})(arguments[0])).then(done, (e) => done({ __error: String(e && e.stack || e) }));`,
+          arg ?? null,
+        ).then((value) => {
+          if (value && typeof value === 'object' && '__error' in value) throw new Error(value.__error);
+          return value;
+        });
+      const tab = {
+        evaluate,
+        element: (source, arg) => driver.executeScript(`return (${source})(arguments[0]);`, arg ?? null),
+        click: (element) => element.click(),
+        async inFrame(source, arg) {
+          await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
+          try {
+            return await evaluate(source, arg);
+          } finally {
+            await driver.switchTo().defaultContent();
+          }
+        },
+        back: () => driver.navigate().back(),
+        reload: () => driver.navigate().refresh(),
+        lines: () => evaluate('() => window.__console?.lines.splice(0) ?? []'),
+        errors: () => evaluate('() => window.__console?.errors.slice() ?? []'),
+        setColorScheme: async (scheme) => setScheme(scheme),
+        // WebKitWebDriver cannot take the network away: the journey's closed server does.
+        offline: async () => {},
+        screenshot: async (path) => writeFileSync(path, await driver.takeScreenshot(), 'base64'),
+        close: () => driver.quit(),
+      };
+      await tab.evaluate(
+        `() => new Promise((done) => { const q = matchMedia('(prefers-color-scheme: dark)');
+           const check = () => q.matches === ${colorScheme === 'dark'} ? done(true) : setTimeout(check, 40); check(); })`,
+      );
+      return tab;
+    },
+    async close() {
+      await app.close();
+      for (const child of children.reverse()) child.kill('SIGKILL');
+      rmSync(copy, { recursive: true, force: true });
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
