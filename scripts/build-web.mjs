@@ -4,11 +4,12 @@
 //   node scripts/build-web.mjs [outDir]
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { prerender } from './prerender.mjs';
 
 // Each step takes the export folder and the settings' environment, and edits the
 // files there. The order matters: a step that hashes or lists files comes after
 // every step that changes them.
-const STEPS = [];
+const STEPS = [prerender];
 
 /** Exports the app for `platform` into `dir` with `env` added; true when it built. */
 export function exportApp(platform, dir, env = {}) {

@@ -14,6 +14,7 @@ import { PageFrame } from './ui/PageFrame';
 import { GestureRoot } from './ui/GestureRoot';
 import { lazyPage } from './ui/lazyPage';
 import { usePush } from './ui/push';
+import { useReplacePrerendered } from './ui/prerendered';
 import { SecondMenu } from './threePage';
 import { TwoPage } from './twoPage';
 
@@ -94,6 +95,7 @@ export function MyApp() {
 export const MyHomePage = memo(function MyHomePage(_props: PageProps<'MyHomePage'>) {
   const menus = Menus.getAllMenu();
   console.log(menus.length);
+  useReplacePrerendered();
 
   return (
     <PageFrame>
