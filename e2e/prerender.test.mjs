@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { APP_URL, button, launch, shot } from './support/browser.mjs';
+import { APP_URL, button, launch, settled, shot } from './support/browser.mjs';
 
 let browser;
 before(async () => {
@@ -29,6 +29,35 @@ async function phone(scheme, options = {}) {
   return { context, page, logs };
 }
 
+/**
+ * Opens the app with its script held back, so that only the drawn copy is there; notes what
+ * is laid out in the copy's place at the moment it goes. Resolves once the copy is on screen.
+ */
+async function heldBack(page) {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('prerender')) return;
+      observer.disconnect();
+      window.__handover = [...document.querySelectorAll('#root button')]
+        .filter((b) => b.getBoundingClientRect().left < innerWidth)
+        .map((b) => ({
+          label: b.getAttribute('aria-label'),
+          box: b.getBoundingClientRect().toJSON(),
+          color: getComputedStyle(b.querySelector('[dir]')).color,
+        }));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  let release;
+  const held = new Promise((done) => (release = done));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(APP_URL, { waitUntil: 'commit' });
+  await page.locator('#prerender > div:visible button').first().waitFor();
+  return { drawn: await prerenderedTiles(page), before: await page.screenshot(), release };
+}
+
 /** The tiles of the copy the scheme shows: label, box and text colour. */
 function prerenderedTiles(page) {
   return page.evaluate(() =>
@@ -55,55 +84,46 @@ describe('the section list drawn at build time', () => {
       await context.close();
     });
 
-    // A tap on the drawn copy does nothing; the live list replaces it in the very frame it is
-    // laid out, each tile where the copy had it, and then a tap opens the section once.
-    test(`${scheme}: the live list takes its place unmoved; a tap before it does nothing`, async () => {
+    // The live list replaces the copy in the very frame it is laid out, each tile where the
+    // copy had it, looking the same.
+    test(`${scheme}: the live list takes its place, unmoved and unchanged`, async () => {
       const { context, page, logs } = await phone(scheme);
-      // At the moment the copy goes, what is laid out in its place.
-      await page.addInitScript(() => {
-        new MutationObserver((_, observer) => {
-          if (document.getElementById('prerender')) return;
-          observer.disconnect();
-          window.__handover = [...document.querySelectorAll('#root button')].map((b) => ({
-            label: b.getAttribute('aria-label'),
-            box: b.getBoundingClientRect().toJSON(),
-            color: getComputedStyle(b.querySelector('[dir]')).color,
-          }));
-        }).observe(document, { childList: true, subtree: true });
-      });
-      let release;
-      const held = new Promise((done) => (release = done));
-      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto(APP_URL, { waitUntil: 'commit' });
-      await page.locator('#prerender > div:visible button').first().waitFor();
-      const drawn = await prerenderedTiles(page);
-      const before = await page.screenshot();
-
-      const { box } = drawn[2];
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      assert.ok((await page.screenshot()).equals(before), 'the tap changed the screen');
-
+      const { drawn, before, release } = await heldBack(page);
       release();
       await page.locator('#prerender').waitFor({ state: 'detached' });
-      const handover = await page.evaluate(() => window.__handover);
-      assert.deepEqual(handover, drawn);
+      assert.deepEqual(await page.evaluate(() => window.__handover), drawn);
       await button(page, '力学部分').waitFor();
-      const live = await page.screenshot();
       await shot(page, `live-${scheme}`);
-      assert.ok(live.equals(before), 'the live list looks different from the drawn one');
-      assert.deepEqual(logs.splice(0), ['4']);
-
-      // The early tap opened nothing; the first live one opens the section, once.
-      await button(page, '光学部分').tap();
-      await button(page, '光栅衍射 光学部分').waitFor();
-      await page.goBack();
-      await button(page, '光栅衍射 光学部分').waitFor({ state: 'detached' });
-      await button(page, '光学部分').waitFor();
-      assert.deepEqual(logs, ['3']);
+      assert.ok((await page.screenshot()).equals(before), 'the live list looks different from the drawn one');
+      assert.deepEqual(logs, ['4']);
       await context.close();
     });
   }
+
+  // Taps on the copy show nothing at once; the first one opens its section when the app is
+  // live, and only that one.
+  test('a tile tapped before the app is live opens once the app is', async () => {
+    const { context, page, logs } = await phone('light');
+    const { drawn, before, release } = await heldBack(page);
+    const at = (label) => {
+      const { box } = drawn.find((t) => t.label === label);
+      return page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    // The page's own small script notes the tap; it runs once the page is parsed.
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await at('光学部分');
+    await at('光学部分');
+    await page.locator('#prerender[data-tapped="2"]').waitFor({ state: 'attached' });
+    await at('力学部分');
+    assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '2');
+    assert.ok((await page.screenshot()).equals(before), 'a tap changed the drawn copy');
+    release();
+    await settled(button(page, '光栅衍射 光学部分'));
+    assert.deepEqual(logs.splice(0), ['4', '3']);
+    await page.goBack();
+    await button(page, '光栅衍射 光学部分').waitFor({ state: 'detached' });
+    await settled(button(page, '力学部分'));
+    assert.deepEqual(logs, []);
+    await context.close();
+  });
 });

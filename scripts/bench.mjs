@@ -44,15 +44,31 @@ const FLOOR = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
 ${['力学部分', '电学部分', '光学部分', '近代/综合'].map((s) => `<div class="box">${s}</div><div class="small">${s}</div>`).join('\n')}
 </body></html>`;
 
-// Records when the first section tile is laid out and visible.
+// Records when the first section tile is laid out and visible (drawn into the page at build
+// time, or by the app), and where; in the app, when the live tile is in place and when the
+// page that a tap on the first tile pushes is first in a frame.
 const WATCH_TILE = () => {
+  const leaf = (text, within = document) =>
+    [...within.querySelectorAll('div')].find((e) => e.childElementCount === 0 && e.textContent === text);
   const check = (now) => {
-    const el = [...document.querySelectorAll('div')].find((e) => e.childElementCount === 0 && e.textContent === '力学部分');
-    const box = el?.getBoundingClientRect();
-    if (box && box.height > 0 && box.left >= 0 && box.left < innerWidth) window.__tileAt = now;
-    else requestAnimationFrame(check);
+    const box = leaf('力学部分')?.getBoundingClientRect();
+    if (box && box.height > 0 && box.left >= 0 && box.left < innerWidth) {
+      window.__tileAt = now;
+      window.__tile = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+  const live = (now) => {
+    const root = document.getElementById('root');
+    if (root && !document.getElementById('prerender') && root.querySelector('[role="button"]')) window.__liveAt = now;
+    else requestAnimationFrame(live);
+  };
+  requestAnimationFrame(live);
+  const pushed = (now) => {
+    if (leaf('绪论', document.getElementById('root') ?? undefined)?.getBoundingClientRect().height > 0) window.__pushedAt = now;
+    else requestAnimationFrame(pushed);
+  };
+  requestAnimationFrame(pushed);
 };
 
 async function throttled(browser, rate) {
@@ -63,19 +79,26 @@ async function throttled(browser, rate) {
   return { context, page, cdp };
 }
 
-async function startup(base, path, rate) {
+// The floor has no app, so nothing to tap: `tap` is for the app only.
+async function startup(base, path, rate, { tap = false } = {}) {
   const browser = await launch();
   try {
     const { page } = await throttled(browser, rate);
     await page.addInitScript(WATCH_TILE);
     await page.goto(`${base}${path}`);
     await page.waitForFunction(() => window.__tileAt !== undefined, null, { timeout: 60_000 });
+    if (tap) {
+      // A student's first tap, on the first tile as soon as it shows, live or not.
+      const { x, y } = await page.evaluate(() => window.__tile);
+      await page.mouse.click(x, y);
+      await page.waitForFunction(() => window.__pushedAt !== undefined, null, { timeout: 30_000 }).catch(() => {});
+    }
     return await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       const scripts = performance.getEntriesByType('resource')
         .filter((e) => e.initiatorType === 'script' && e.responseEnd <= window.__tileAt)
         .map((e) => new URL(e.name).pathname);
-      return { fcp, tile: window.__tileAt, scripts };
+      return { fcp, tile: window.__tileAt, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts };
     });
   } finally {
     await browser.close();
@@ -294,13 +317,21 @@ try {
     const appRuns = [];
     const floorRuns = [];
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await startup(base, '', rate));
+      appRuns.push(await startup(base, '', rate, { tap: true }));
       floorRuns.push(await startup(base, 'floor.html', rate));
     }
     const tile = stats(appRuns.map((r) => r.tile));
     const floor = stats(floorRuns.map((r) => r.tile));
     rows.push([`Start-up ${rate}×: first contentful paint`, fmt(stats(appRuns.map((r) => r.fcp))), `floor ${fmt(stats(floorRuns.map((r) => r.fcp)))}`]);
     rows.push([`Start-up ${rate}×: first tile shown`, fmt(tile), `floor ${fmt(floor)}, ratio ${(tile.median / floor.median).toFixed(1)}×`]);
+    // From the first tile on screen, when a student could first tap it, to the page that tap pushes.
+    const handled = stats(appRuns.map((r) => r.pushed - r.tile));
+    rows.push([
+      `Start-up ${rate}×: first tap handled`,
+      fmt(handled),
+      `a tap on the first tile as it shows → the experiment list in a frame; ratio to the floor's first tile ${(handled.median / floor.median).toFixed(1)}×; ` +
+        `from the start: live list ${fmt(stats(appRuns.map((r) => r.live)))}, list pushed ${fmt(stats(appRuns.map((r) => r.pushed)))}`,
+    ]);
     if (rate === 1) {
       const scripts = [...new Set(appRuns[0].scripts)].map((path) => join(OUT, path));
       const raw = scripts.reduce((n, f) => n + statSync(f).size, 0);

@@ -1,10 +1,11 @@
 // Draws the section list into the exported index.html at build time, in both colour
 // schemes, so the first screen shows before any script has loaded. The markup comes from
 // the app's own components (scripts/prerender-entry.tsx, built by Metro for the browser
-// and run here in Node). It lies over #root, inert: a tap on it does nothing, and the live
-// section list takes it away the moment it is in place (src/ui/prerendered.ts).
+// and run here in Node). It lies over #root, inert; the live section list takes it away the
+// moment it is in place (src/ui/prerendered.ts) and opens the section of a tile tapped on it
+// before then (scripts/prerender-tap.js remembers which).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vm from 'node:vm';
@@ -12,6 +13,7 @@ import vm from 'node:vm';
 export const PRERENDER_ID = 'prerender';
 const ENTRY = 'scripts/prerender-entry.tsx';
 const SCHEMES = ['light', 'dark'];
+const TAP_SCRIPT = 'prerender-tap.js';
 
 // Each scheme's copy fills the window as #root does; the system setting shows one of them,
 // the same query the live app follows.
@@ -68,7 +70,8 @@ export function prerenderedParts(code) {
   const copies = SCHEMES.map((scheme) => `<div class="${scheme}">${html[scheme]}</div>`).join('');
   return {
     head: `${css}\n${LAYOUT}`,
-    body: `<div id="${PRERENDER_ID}" inert aria-hidden="true">${copies}</div>`,
+    // Deferred scripts run in order: this one before the app's, which come after #root.
+    body: `<div id="${PRERENDER_ID}" inert aria-hidden="true">${copies}</div><script src="/${TAP_SCRIPT}" defer></script>`,
   };
 }
 
@@ -78,5 +81,6 @@ export async function prerender(dir, env) {
   const root = '<div id="root"></div>';
   if (!page.includes(root) || !page.includes('</head>')) throw new Error('index.html has no empty #root to draw before.');
   const { head, body } = prerenderedParts(bundle(env));
+  copyFileSync(new URL(TAP_SCRIPT, import.meta.url), join(dir, TAP_SCRIPT));
   writeFileSync(file, page.replace('</head>', () => `${head}\n</head>`).replace(root, () => `${body}${root}`));
 }

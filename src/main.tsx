@@ -92,10 +92,13 @@ export function MyApp() {
 }
 
 /** The section list, the bottom page for the whole run. */
-export const MyHomePage = memo(function MyHomePage(_props: PageProps<'MyHomePage'>) {
+export const MyHomePage = memo(function MyHomePage({ navigation }: PageProps<'MyHomePage'>) {
   const menus = Menus.getAllMenu();
   console.log(menus.length);
-  useReplacePrerendered();
+  useReplacePrerendered((position) => {
+    const menu = menus[position];
+    if (menu) navigation.push('SecondMenu', { id: menu.id });
+  });
 
   return (
     <PageFrame>
