@@ -35,8 +35,10 @@ async function phone(scheme, options = {}) {
  */
 async function heldBack(page) {
   await page.addInitScript(() => {
+    let seen = false;
     new MutationObserver((_, observer) => {
-      if (document.getElementById('prerender')) return;
+      if (document.getElementById('prerender')) seen = true;
+      if (!seen || document.getElementById('prerender')) return;
       observer.disconnect();
       window.__handover = [...document.querySelectorAll('#root button')]
         .filter((b) => b.getBoundingClientRect().left < innerWidth)

@@ -46,26 +46,29 @@ ${['力学部分', '电学部分', '光学部分', '近代/综合'].map((s) => `
 
 // Records when the first section tile is laid out and visible (drawn into the page at build
 // time, or by the app), and where; in the app, when the live tile is in place and when the
-// page that a tap on the first tile pushes is first in a frame.
+// page that a tap on the first tile pushes is first in a frame. Times are taken when the
+// frame's callbacks run, not the frame's own time stamp, which a long task before them
+// leaves behind.
 const WATCH_TILE = () => {
   const leaf = (text, within = document) =>
     [...within.querySelectorAll('div')].find((e) => e.childElementCount === 0 && e.textContent === text);
-  const check = (now) => {
+  const check = () => {
     const box = leaf('力学部分')?.getBoundingClientRect();
     if (box && box.height > 0 && box.left >= 0 && box.left < innerWidth) {
-      window.__tileAt = now;
+      window.__tileAt = performance.now();
       window.__tile = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      window.__tileShown?.();
     } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-  const live = (now) => {
+  const live = () => {
     const root = document.getElementById('root');
-    if (root && !document.getElementById('prerender') && root.querySelector('[role="button"]')) window.__liveAt = now;
+    if (root && !document.getElementById('prerender') && root.querySelector('[role="button"]')) window.__liveAt = performance.now();
     else requestAnimationFrame(live);
   };
   requestAnimationFrame(live);
-  const pushed = (now) => {
-    if (leaf('绪论', document.getElementById('root') ?? undefined)?.getBoundingClientRect().height > 0) window.__pushedAt = now;
+  const pushed = () => {
+    if (leaf('绪论', document.getElementById('root') ?? undefined)?.getBoundingClientRect().height > 0) window.__pushedAt = performance.now();
     else requestAnimationFrame(pushed);
   };
   requestAnimationFrame(pushed);
@@ -79,18 +82,41 @@ async function throttled(browser, rate) {
   return { context, page, cdp };
 }
 
-// The floor has no app, so nothing to tap: `tap` is for the app only.
-async function startup(base, path, rate, { tap = false } = {}) {
+// Where the first tile is: the same in every run, so a run can tap it without asking the
+// page, whose main thread may be busy.
+async function tilePosition(base) {
   const browser = await launch();
   try {
-    const { page } = await throttled(browser, rate);
+    const { page } = await throttled(browser, 1);
+    await page.addInitScript(WATCH_TILE);
+    await page.goto(base);
+    await page.waitForFunction(() => window.__tileAt !== undefined);
+    return await page.evaluate(() => window.__tile);
+  } finally {
+    await browser.close();
+  }
+}
+
+// The floor has no app, so nothing to tap: `tap`, the first tile's position, is for the app only.
+async function startup(base, path, rate, { tap } = {}) {
+  const browser = await launch();
+  try {
+    const { page, cdp } = await throttled(browser, rate);
+    let tapped;
+    if (tap) {
+      // A student's first tap, on the first tile the moment it shows, live or not. The page
+      // says when, and the press and release go straight into the browser's input queue, as a
+      // finger's would, without waiting on a main thread that may be busy.
+      await page.exposeBinding('__tileShown', () => {
+        const event = { x: tap.x, y: tap.y, button: 'left', clickCount: 1 };
+        tapped ??= Promise.all(['mousePressed', 'mouseReleased'].map((type) => cdp.send('Input.dispatchMouseEvent', { ...event, type })));
+      });
+    }
     await page.addInitScript(WATCH_TILE);
     await page.goto(`${base}${path}`);
     await page.waitForFunction(() => window.__tileAt !== undefined, null, { timeout: 60_000 });
     if (tap) {
-      // A student's first tap, on the first tile as soon as it shows, live or not.
-      const { x, y } = await page.evaluate(() => window.__tile);
-      await page.mouse.click(x, y);
+      await tapped;
       await page.waitForFunction(() => window.__pushedAt !== undefined, null, { timeout: 30_000 }).catch(() => {});
     }
     return await page.evaluate(() => {
@@ -311,13 +337,14 @@ try {
   const js = all.filter((f) => f.endsWith('.js'));
   rows.push(['Export total', `${kb(all.reduce((n, f) => n + statSync(f).size, 0))}`, `JS ${kb(js.reduce((n, f) => n + statSync(f).size, 0))}, gzip ${kb(js.reduce((n, f) => n + gz(f), 0))}`]);
 
+  const firstTile = PARTS.has('startup') ? await tilePosition(base) : undefined;
   for (const rate of RATES) {
     if (!PARTS.has('startup')) continue;
     note(`Start-up at ${rate}× CPU…`);
     const appRuns = [];
     const floorRuns = [];
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await startup(base, '', rate, { tap: true }));
+      appRuns.push(await startup(base, '', rate, { tap: firstTile }));
       floorRuns.push(await startup(base, 'floor.html', rate));
     }
     const tile = stats(appRuns.map((r) => r.tile));

@@ -1,14 +1,15 @@
-// Runs in the browser before the app's own script has loaded. The section list drawn at
-// build time is inert, so a tap goes through it; this remembers which of its tiles the
-// first tap was on, and the live list opens that section once it is in place.
+// Runs in the browser before the section list drawn at build time is on screen, and long
+// before the app's own script. The drawn copy is inert, so a tap goes through it; this notes
+// which of its tiles the first tap was on, and the live list opens that section once it is
+// in place (src/ui/prerendered.ts).
 (function () {
-  var drawn = document.getElementById('prerender');
-  if (!drawn) return;
   function onTap(event) {
-    if (!drawn.isConnected) {
+    var drawn = document.getElementById('prerender');
+    if (!drawn) {
       document.removeEventListener('click', onTap, true);
       return;
     }
+    if (drawn.hasAttribute('data-tapped')) return;
     var tiles = drawn.querySelectorAll('[role="button"]');
     for (var i = 0, shown = 0; i < tiles.length; i++) {
       var box = tiles[i].getBoundingClientRect();
@@ -16,7 +17,6 @@
       if (box.width === 0) continue;
       if (event.clientX >= box.left && event.clientX < box.right && event.clientY >= box.top && event.clientY < box.bottom) {
         drawn.setAttribute('data-tapped', String(shown));
-        document.removeEventListener('click', onTap, true);
         return;
       }
       shown++;

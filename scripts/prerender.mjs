@@ -69,9 +69,10 @@ export function prerenderedParts(code) {
   const { html, css } = render(code);
   const copies = SCHEMES.map((scheme) => `<div class="${scheme}">${html[scheme]}</div>`).join('');
   return {
-    head: `${css}\n${LAYOUT}`,
-    // Deferred scripts run in order: this one before the app's, which come after #root.
-    body: `<div id="${PRERENDER_ID}" inert aria-hidden="true">${copies}</div><script src="/${TAP_SCRIPT}" defer></script>`,
+    // The tap script is small and blocks the first paint on purpose: a deferred or async one
+    // runs only some frames after the copy shows, and a tap in those frames would be lost.
+    head: `${css}\n${LAYOUT}\n<script src="/${TAP_SCRIPT}"></script>`,
+    body: `<div id="${PRERENDER_ID}" inert aria-hidden="true">${copies}</div>`,
   };
 }
 
