@@ -56,6 +56,7 @@ const WATCH_TILE = () => {
     const box = leaf('力学部分')?.getBoundingClientRect();
     if (box && box.height > 0 && box.left >= 0 && box.left < innerWidth) {
       window.__tileAt = performance.now();
+      window.__tileDrawnAtBuild = !!document.getElementById('prerender');
       window.__tile = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
       window.__tileShown?.();
     } else requestAnimationFrame(check);
@@ -121,10 +122,14 @@ async function startup(base, path, rate, { tap } = {}) {
     }
     return await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      const scripts = performance.getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= window.__tileAt)
-        .map((e) => new URL(e.name).pathname);
-      return { fcp, tile: window.__tileAt, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts };
+      // A tile drawn at build time needs only the scripts that hold up the first paint; the
+      // app's own, loading meanwhile, are needed for the live list.
+      const loaded = (by) => performance.getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
+        .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking' }));
+      const scripts = loaded(window.__tileAt).filter((e) => !window.__tileDrawnAtBuild || e.blocking).map((e) => e.path);
+      const liveScripts = loaded(window.__liveAt ?? Infinity).map((e) => e.path);
+      return { fcp, tile: window.__tileAt, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts, liveScripts };
     });
   } finally {
     await browser.close();
@@ -353,17 +358,19 @@ try {
     rows.push([`Start-up ${rate}×: first tile shown`, fmt(tile), `floor ${fmt(floor)}, ratio ${(tile.median / floor.median).toFixed(1)}×`]);
     // From the first tile on screen, when a student could first tap it, to the page that tap pushes.
     const handled = stats(appRuns.map((r) => r.pushed - r.tile));
+    const pushed = stats(appRuns.map((r) => r.pushed));
     rows.push([
       `Start-up ${rate}×: first tap handled`,
       fmt(handled),
-      `a tap on the first tile as it shows → the experiment list in a frame; ratio to the floor's first tile ${(handled.median / floor.median).toFixed(1)}×; ` +
-        `from the start: live list ${fmt(stats(appRuns.map((r) => r.live)))}, list pushed ${fmt(stats(appRuns.map((r) => r.pushed)))}`,
+      `a tap on the first tile the moment it shows → the experiment list in a frame, ${(handled.median / floor.median).toFixed(1)}× the floor's first tile; ` +
+        `from the start: live list ${fmt(stats(appRuns.map((r) => r.live)))}, list pushed ${fmt(pushed)}, ${(pushed.median / floor.median).toFixed(1)}× the floor's first tile`,
     ]);
     if (rate === 1) {
-      const scripts = [...new Set(appRuns[0].scripts)].map((path) => join(OUT, path));
-      const raw = scripts.reduce((n, f) => n + statSync(f).size, 0);
-      const zipped = scripts.reduce((n, f) => n + gz(f), 0);
-      rows.push(['JS before the first tile', `${kb(raw)} raw, ${kb(zipped)} gzip`, `${scripts.length} file(s)`]);
+      const size = (paths) => {
+        const found = [...new Set(paths)].map((path) => join(OUT, path));
+        return `${kb(found.reduce((n, f) => n + statSync(f).size, 0))} raw, ${kb(found.reduce((n, f) => n + gz(f), 0))} gzip, ${found.length} file(s)`;
+      };
+      rows.push(['JS before the first tile', size(appRuns[0].scripts), `before the live list: ${size(appRuns[0].liveScripts)}`]);
     }
 
   }
