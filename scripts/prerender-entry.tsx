@@ -3,7 +3,6 @@
 import type { ReactElement } from 'react';
 import { AppRegistry as NativeRegistry, Appearance } from 'react-native';
 import { renderToString } from 'react-dom/server';
-import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { MyApp } from '../src/main';
 
 type Scheme = 'light' | 'dark';
@@ -13,22 +12,8 @@ const AppRegistry = NativeRegistry as typeof NativeRegistry & {
   getApplication(key: string, parameters: object): { element: ReactElement; getStyleElement(): ReactElement };
 };
 
-// In the browser the insets are measured after the first render; here they are taken as none,
-// which is what a page in a browser tab has.
-const insets = { top: 0, right: 0, bottom: 0, left: 0 };
-const frame = { x: 0, y: 0, width: 390, height: 844 };
-
-function Prerendered() {
-  return (
-    <SafeAreaFrameContext.Provider value={frame}>
-      <SafeAreaInsetsContext.Provider value={insets}>
-        <MyApp />
-      </SafeAreaInsetsContext.Provider>
-    </SafeAreaFrameContext.Provider>
-  );
-}
-
-AppRegistry.registerComponent('prerender', () => Prerendered);
+// In Node there is no window: the app starts from no insets, as it does in a browser tab.
+AppRegistry.registerComponent('prerender', () => MyApp);
 
 /** The app's first screen in each scheme, and the style sheet that both use. */
 function render(schemes: Scheme[]) {

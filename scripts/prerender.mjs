@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vm from 'node:vm';
 
-export const PRERENDER_ID = 'prerender';
+const PRERENDER_ID = 'prerender';
 const ENTRY = 'scripts/prerender-entry.tsx';
 const SCHEMES = ['light', 'dark'];
 const TAP_SCRIPT = 'prerender-tap.js';
@@ -65,7 +65,7 @@ function render(code) {
 }
 
 /** The markup and styles for `index.html`, from the built entry. */
-export function prerenderedParts(code) {
+function prerenderedParts(code) {
   const { html, css } = render(code);
   const copies = SCHEMES.map((scheme) => `<div class="${scheme}">${html[scheme]}</div>`).join('');
   return {
