@@ -46,15 +46,35 @@ const FLOOR = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
 ${['力学部分', '电学部分', '光学部分', '近代/综合'].map((s) => `<div class="box">${s}</div><div class="small">${s}</div>`).join('\n')}
 </body></html>`;
 
-// Records when the first section tile is laid out and visible.
+// Records when the first section tile is laid out and visible (drawn into the page at build
+// time, or by the app), and where; in the app, when the live tile is in place and when the
+// page that a tap on the first tile pushes is first in a frame. Times are taken when the
+// frame's callbacks run, not the frame's own time stamp, which a long task before them
+// leaves behind.
 const WATCH_TILE = () => {
-  const check = (now) => {
-    const el = [...document.querySelectorAll('div')].find((e) => e.childElementCount === 0 && e.textContent === '力学部分');
-    const box = el?.getBoundingClientRect();
-    if (box && box.height > 0 && box.left >= 0 && box.left < innerWidth) window.__tileAt = now;
-    else requestAnimationFrame(check);
+  const leaf = (text, within = document) =>
+    [...within.querySelectorAll('div')].find((e) => e.childElementCount === 0 && e.textContent === text);
+  const check = () => {
+    const box = leaf('力学部分')?.getBoundingClientRect();
+    if (box && box.height > 0 && box.left >= 0 && box.left < innerWidth) {
+      window.__tileAt = performance.now();
+      window.__tileDrawnAtBuild = !!document.getElementById('prerender');
+      window.__tile = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      window.__tileShown?.();
+    } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+  const live = () => {
+    const root = document.getElementById('root');
+    if (root && !document.getElementById('prerender') && root.querySelector('[role="button"]')) window.__liveAt = performance.now();
+    else requestAnimationFrame(live);
+  };
+  requestAnimationFrame(live);
+  const pushed = () => {
+    if (leaf('绪论', document.getElementById('root') ?? undefined)?.getBoundingClientRect().height > 0) window.__pushedAt = performance.now();
+    else requestAnimationFrame(pushed);
+  };
+  requestAnimationFrame(pushed);
 };
 
 async function throttled(browser, rate) {
@@ -65,19 +85,53 @@ async function throttled(browser, rate) {
   return { context, page, cdp };
 }
 
-async function startup(base, path, rate) {
+// Where the first tile is: the same in every run, so a run can tap it without asking the
+// page, whose main thread may be busy.
+async function tilePosition(base) {
   const browser = await launch();
   try {
-    const { page } = await throttled(browser, rate);
+    const { page } = await throttled(browser, 1);
+    await page.addInitScript(WATCH_TILE);
+    await page.goto(base);
+    await page.waitForFunction(() => window.__tileAt !== undefined);
+    return await page.evaluate(() => window.__tile);
+  } finally {
+    await browser.close();
+  }
+}
+
+// The floor has no app, so nothing to tap: `tap`, the first tile's position, is for the app only.
+async function startup(base, path, rate, { tap } = {}) {
+  const browser = await launch();
+  try {
+    const { page, cdp } = await throttled(browser, rate);
+    let tapped;
+    if (tap) {
+      // A student's first tap, on the first tile the moment it shows, live or not. The page
+      // says when, and the press and release go straight into the browser's input queue, as a
+      // finger's would, without waiting on a main thread that may be busy.
+      await page.exposeBinding('__tileShown', () => {
+        const event = { x: tap.x, y: tap.y, button: 'left', clickCount: 1 };
+        tapped ??= Promise.all(['mousePressed', 'mouseReleased'].map((type) => cdp.send('Input.dispatchMouseEvent', { ...event, type })));
+      });
+    }
     await page.addInitScript(WATCH_TILE);
     await page.goto(`${base}${path}`);
     await page.waitForFunction(() => window.__tileAt !== undefined, null, { timeout: 60_000 });
+    if (tap) {
+      await tapped;
+      await page.waitForFunction(() => window.__pushedAt !== undefined, null, { timeout: 30_000 }).catch(() => {});
+    }
     return await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      const scripts = performance.getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= window.__tileAt)
-        .map((e) => new URL(e.name).pathname);
-      return { fcp, tile: window.__tileAt, scripts };
+      // A tile drawn at build time needs only the scripts that hold up the first paint; the
+      // app's own, loading meanwhile, are needed for the live list.
+      const loaded = (by) => performance.getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
+        .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking' }));
+      const scripts = loaded(window.__tileAt).filter((e) => !window.__tileDrawnAtBuild || e.blocking).map((e) => e.path);
+      const liveScripts = loaded(window.__liveAt ?? Infinity).map((e) => e.path);
+      return { fcp, tile: window.__tileAt, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts, liveScripts };
     });
   } finally {
     await browser.close();
@@ -296,24 +350,35 @@ try {
     rows.push(['Service worker precache', `${precached.length} files, ${kb(precached.reduce((n, f) => n + statSync(f).size, 0))}`, `gzip ${kb(precached.reduce((n, f) => n + gz(f), 0))}; sw.js ${kb(statSync(sw).size)}, gzip ${kb(gz(sw))}`]);
   } else rows.push(['Service worker precache', 'none', 'the export has no sw.js']);
 
+  const firstTile = PARTS.has('startup') ? await tilePosition(base) : undefined;
   for (const rate of RATES) {
     if (!PARTS.has('startup')) continue;
     note(`Start-up at ${rate}× CPU…`);
     const appRuns = [];
     const floorRuns = [];
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await startup(base, '', rate));
+      appRuns.push(await startup(base, '', rate, { tap: firstTile }));
       floorRuns.push(await startup(base, 'floor.html', rate));
     }
     const tile = stats(appRuns.map((r) => r.tile));
     const floor = stats(floorRuns.map((r) => r.tile));
     rows.push([`Start-up ${rate}×: first contentful paint`, fmt(stats(appRuns.map((r) => r.fcp))), `floor ${fmt(stats(floorRuns.map((r) => r.fcp)))}`]);
     rows.push([`Start-up ${rate}×: first tile shown`, fmt(tile), `floor ${fmt(floor)}, ratio ${(tile.median / floor.median).toFixed(1)}×`]);
+    // From the first tile on screen, when a student could first tap it, to the page that tap pushes.
+    const handled = stats(appRuns.map((r) => r.pushed - r.tile));
+    const pushed = stats(appRuns.map((r) => r.pushed));
+    rows.push([
+      `Start-up ${rate}×: first tap handled`,
+      fmt(handled),
+      `a tap on the first tile the moment it shows → the experiment list in a frame, ${(handled.median / floor.median).toFixed(1)}× the floor's first tile; ` +
+        `from the start: live list ${fmt(stats(appRuns.map((r) => r.live)))}, list pushed ${fmt(pushed)}, ${(pushed.median / floor.median).toFixed(1)}× the floor's first tile`,
+    ]);
     if (rate === 1) {
-      const scripts = [...new Set(appRuns[0].scripts)].map((path) => join(OUT, path));
-      const raw = scripts.reduce((n, f) => n + statSync(f).size, 0);
-      const zipped = scripts.reduce((n, f) => n + gz(f), 0);
-      rows.push(['JS before the first tile', `${kb(raw)} raw, ${kb(zipped)} gzip`, `${scripts.length} file(s)`]);
+      const size = (paths) => {
+        const found = [...new Set(paths)].map((path) => join(OUT, path));
+        return `${kb(found.reduce((n, f) => n + statSync(f).size, 0))} raw, ${kb(found.reduce((n, f) => n + gz(f), 0))} gzip, ${found.length} file(s)`;
+      };
+      rows.push(['JS before the first tile', size(appRuns[0].scripts), `before the live list: ${size(appRuns[0].liveScripts)}`]);
     }
 
   }

@@ -6,12 +6,15 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { writePolicy } from './csp.mjs';
 import { writeLicences } from './licenses.mjs';
+import { prerender } from './prerender.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 // Each step takes the export folder and the settings' environment, and edits the
 // files there. The order matters: a step that hashes or lists files comes after
 // every step that changes them.
 const STEPS = [
+  // First: it writes the drawn section list into index.html, which the policy then covers.
+  prerender,
   writePolicy,
   // Last: it lists every file with its revision.
   writeServiceWorker,

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { FlatList, Platform, useColorScheme } from 'react-native';
+import { Dimensions, FlatList, Platform, useColorScheme } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { Menu } from './empty/Menu';
 import { Menus } from './global/menus';
 import type { PageProps, RootStackParamList } from './navigation';
@@ -18,6 +18,7 @@ import { PageFocus } from './ui/PageFocus';
 import { lazyPage } from './ui/lazyPage';
 import { registerServiceWorker } from './ui/serviceWorker';
 import { usePush } from './ui/push';
+import { useReplacePrerendered } from './ui/prerendered';
 import { SecondMenu } from './threePage';
 import { TwoPage } from './twoPage';
 
@@ -76,11 +77,19 @@ const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: () => '/',
 };
 
+// The browser knows its insets only once the first render is on screen, and until then the
+// provider would draw nothing; starting from none draws the pages at once, as the copy
+// drawn at build time does, and the measured insets follow.
+const initialMetrics: Metrics | null = initialWindowMetrics ?? {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+};
+
 export function MyApp() {
   const dark = useColorScheme() === 'dark';
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={dark ? darkTheme : lightTheme}>
           <NavigationContainer
             ref={historyRef}
@@ -110,10 +119,14 @@ export function MyApp() {
 }
 
 /** The section list, the bottom page for the whole run. */
-export const MyHomePage = memo(function MyHomePage(_props: PageProps<'MyHomePage'>) {
+export const MyHomePage = memo(function MyHomePage({ navigation }: PageProps<'MyHomePage'>) {
   const menus = Menus.getAllMenu();
   const endPadding = useScrollEndPadding();
   console.log(menus.length);
+  useReplacePrerendered((position) => {
+    const menu = menus[position];
+    if (menu) navigation.push('SecondMenu', { id: menu.id });
+  });
 
   return (
     <PageFrame>

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { APP_URL, button, launch, settled, shot } from './support/browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+const SECTIONS = ['力学部分', '电学部分', '光学部分', '近代/综合'];
+const SCHEMES = [
+  ['light', 'rgb(246, 246, 246)', 'rgba(0, 0, 0, 0.87)'],
+  ['dark', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+];
+
+async function phone(scheme, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: scheme,
+    ...options,
+  });
+  const page = await context.newPage();
+  const logs = [];
+  page.on('console', (message) => message.type() === 'log' && logs.push(message.text()));
+  return { context, page, logs };
+}
+
+/**
+ * Opens the app with its script held back, so that only the drawn copy is there; notes what
+ * is laid out in the copy's place at the moment it goes. Resolves once the copy is on screen.
+ */
+async function heldBack(page) {
+  await page.addInitScript(() => {
+    let seen = false;
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('prerender')) seen = true;
+      if (!seen || document.getElementById('prerender')) return;
+      observer.disconnect();
+      window.__handover = [...document.querySelectorAll('#root button')]
+        .filter((b) => b.getBoundingClientRect().left < innerWidth)
+        .map((b) => ({
+          label: b.getAttribute('aria-label'),
+          box: b.getBoundingClientRect().toJSON(),
+          color: getComputedStyle(b.querySelector('[dir]')).color,
+        }));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  let release;
+  const held = new Promise((done) => (release = done));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(APP_URL, { waitUntil: 'commit' });
+  await page.locator('#prerender > div:visible button').first().waitFor();
+  return { drawn: await prerenderedTiles(page), before: await page.screenshot(), release };
+}
+
+/** The tiles of the copy the scheme shows: label, box and text colour. */
+function prerenderedTiles(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#prerender button')]
+      .filter((b) => b.getClientRects().length > 0)
+      .map((b) => ({ label: b.getAttribute('aria-label'), box: b.getBoundingClientRect().toJSON(), color: getComputedStyle(b.querySelector('[dir]')).color })),
+  );
+}
+
+describe('the section list drawn at build time', () => {
+  for (const [scheme, background, text] of SCHEMES) {
+    test(`${scheme}: shown with no script, the four tiles in the scheme's colours`, async () => {
+      const { context, page } = await phone(scheme, { javaScriptEnabled: false });
+      await page.goto(APP_URL);
+      const tiles = await prerenderedTiles(page);
+      assert.deepEqual(tiles.map((t) => t.label), SECTIONS);
+      assert.ok(tiles.every((t) => t.color === text), `tile text ${tiles[0].color}`);
+      assert.ok(tiles.every((t) => t.box.width > 0 && t.box.left >= 0 && t.box.right <= 390));
+      // The copy of the other scheme is in the page too, hidden.
+      assert.equal(await page.locator('#prerender button').count(), 8);
+      const pageColour = await page.locator('#prerender > div:visible [style*="background-color"]').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+      assert.equal(pageColour, background);
+      await shot(page, `prerendered-${scheme}`);
+      await context.close();
+    });
+
+    // The live list replaces the copy in the very frame it is laid out, each tile where the
+    // copy had it, looking the same.
+    test(`${scheme}: the live list takes its place, unmoved and unchanged`, async () => {
+      const { context, page, logs } = await phone(scheme);
+      const { drawn, before, release } = await heldBack(page);
+      release();
+      await page.locator('#prerender').waitFor({ state: 'detached' });
+      assert.deepEqual(await page.evaluate(() => window.__handover), drawn);
+      await button(page, '力学部分').waitFor();
+      await shot(page, `live-${scheme}`);
+      assert.ok((await page.screenshot()).equals(before), 'the live list looks different from the drawn one');
+      assert.deepEqual(logs, ['4']);
+      await context.close();
+    });
+  }
+
+  // Taps on the copy show nothing at once; the first one opens its section when the app is
+  // live, and only that one.
+  test('a tile tapped before the app is live opens once the app is', async () => {
+    const { context, page, logs } = await phone('light');
+    const { drawn, before, release } = await heldBack(page);
+    const at = (label) => {
+      const { box } = drawn.find((t) => t.label === label);
+      return page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    // The page's own small script notes the tap; it runs once the page is parsed.
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await at('光学部分');
+    await at('光学部分');
+    await page.locator('#prerender[data-tapped="2"]').waitFor({ state: 'attached' });
+    await at('力学部分');
+    assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '2');
+    assert.ok((await page.screenshot()).equals(before), 'a tap changed the drawn copy');
+    release();
+    await settled(button(page, '光栅衍射 光学部分'));
+    assert.deepEqual(logs.splice(0), ['4', '3']);
+    await page.goBack();
+    await button(page, '光栅衍射 光学部分').waitFor({ state: 'detached' });
+    await settled(button(page, '力学部分'));
+    assert.deepEqual(logs, []);
+    await context.close();
+  });
+});
