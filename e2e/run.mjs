@@ -18,7 +18,8 @@ servers.push(app.server);
 const files = process.argv.slice(2).length
   ? process.argv.slice(2)
   : readdirSync('e2e').filter((f) => f.endsWith('.test.mjs')).map((f) => `e2e/${f}`);
-const child = spawn(process.execPath, ['--test', ...reporterArgs('test-results/browser.tap'), ...files], {
+// A test that hangs fails after ten minutes instead of holding the run until CI stops it.
+const child = spawn(process.execPath, ['--test', '--test-timeout=600000', ...reporterArgs('test-results/browser.tap'), ...files], {
   stdio: 'inherit',
   env: { ...process.env, QUILLARY_APP_URL: app.url },
 });
