@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { button, launch, openApp, settled } from './support/browser.mjs';
+import { button, launch, openApp, walk } from './support/browser.mjs';
 
 let browser;
 before(async () => {
@@ -19,12 +19,17 @@ const focusedName = () => {
 async function focusIs(page, name) {
   const [text, pattern] = typeof name === 'string' ? [name, null] : [null, name.source];
   try {
+    // The reading is written out here, not passed in: the app's policy allows no eval.
     await page.waitForFunction(
-      ([read, text, pattern]) => {
-        const focused = new Function(`return (${read})()`)();
+      ([text, pattern]) => {
+        const el = document.activeElement;
+        const focused =
+          !el || el === document.body
+            ? 'body'
+            : (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent.trim());
         return pattern === null ? focused === text : new RegExp(pattern).test(focused);
       },
-      [String(focusedName), text, pattern],
+      [text, pattern],
       { timeout: 5_000 },
     );
   } catch {
@@ -33,6 +38,25 @@ async function focusIs(page, name) {
 }
 
 const back = (page) => page.evaluate(() => history.back());
+
+// A page still sliding in takes no keys, as it takes no taps: each step waits until
+// what has the focus has stood still for a few frames.
+const steady = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) => {
+        let last;
+        let still = 0;
+        const check = () => {
+          const { x, y } = (document.activeElement ?? document.body).getBoundingClientRect();
+          still = `${x},${y}` === last ? still + 1 : 0;
+          last = `${x},${y}`;
+          if (still >= 5) done();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
 
 // Each step is a key (or the browser's back, or nothing) and the name that has the focus after it.
 const journeys = [
@@ -82,14 +106,12 @@ for (const { what, path, steps } of journeys) {
   test(what, async () => {
     const app = await openApp(browser);
     const { page } = app;
-    for (const [name, next] of path) {
-      await button(page, name).tap();
-      await settled(button(page, next));
-    }
+    await walk(page, path);
     for (const [step, name] of steps) {
       if (typeof step === 'function') await step(page);
       else if (step) await page.keyboard.press(step);
       await focusIs(page, name);
+      await steady(page);
     }
     assert.deepEqual(app.errors, []);
     await app.close();
@@ -99,14 +121,11 @@ for (const { what, path, steps } of journeys) {
 test('with the dialog open the page below is hidden from the screen reader and out of the Tab order', async () => {
   const app = await openApp(browser);
   const { page } = app;
-  for (const [name, next] of [
+  await walk(page, [
     ['力学部分', '绪论 力学部分'],
     ['绪论 力学部分', '应用信息'],
     ['应用信息', '关于应用'],
-  ]) {
-    await button(page, name).tap();
-    await settled(button(page, next));
-  }
+  ]);
   await button(page, '关于应用').press('Enter');
   await focusIs(page, 'VIEW LICENSES');
   const card = page.locator('[aria-label="隐私政策"]');
@@ -119,14 +138,11 @@ test('with the dialog open the page below is hidden from the screen reader and o
 test('a licence row tells the screen reader whether its text is open', async () => {
   const app = await openApp(browser);
   const { page } = app;
-  for (const [name, next] of [
+  await walk(page, [
     ['力学部分', '绪论 力学部分'],
     ['绪论 力学部分', '应用信息'],
     ['应用信息', '开源协议'],
-  ]) {
-    await button(page, name).tap();
-    await settled(button(page, next));
-  }
+  ]);
   await button(page, '开源协议').press('Enter');
   await focusIs(page, /^@/);
   assert.equal(await page.locator(':focus').getAttribute('aria-expanded'), 'false');

@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { handle, serve } from '../scripts/serve.mjs';
 import { APP_URL, button, launch, openApp, settled, shot, tap } from './support/browser.mjs';
-import { buildEnv, DATA_BASE, PRIVACY_URL } from './support/config.mjs';
+import { buildEnv, DATA_BASE } from './support/config.mjs';
 import { certificate } from './support/sites.mjs';
 
 let browser;
@@ -103,7 +103,7 @@ describe('the content security policy', () => {
   });
   after(() => outside?.close());
 
-  test('refuses a frame or a script of any other origin, made by a script in the app', async () => {
+  test('refuses a script of another origin and an inline one, and a frame of no web page, made by a script in the app', async () => {
     const app = await openApp(browser);
     const { page } = app;
     const other = `http://127.0.0.1:${outside.address().port}`;
@@ -116,7 +116,7 @@ describe('the content security policy', () => {
             if (seen.length === 3) done(seen.map(String).sort());
           });
           const frame = document.createElement('iframe');
-          frame.src = `${origin}/frame`;
+          frame.src = 'data:text/html,<p>framed</p>';
           document.body.append(frame);
           const script = document.createElement('script');
           script.src = `${origin}/script.js`;
@@ -127,27 +127,27 @@ describe('the content security policy', () => {
         }),
       other,
     );
-    // A frame's report names only its origin.
-    assert.deepEqual(refused, [`frame-src,${other}`, `script-src-elem,${other}/script.js`, 'script-src-elem,inline']);
+    // A data: frame's report names no address.
+    assert.deepEqual(refused, ['frame-src,', `script-src-elem,${other}/script.js`, 'script-src-elem,inline']);
     assert.equal(await page.evaluate(() => window.inlineRan), undefined);
     assert.deepEqual(requests, []);
     // What every journey asserts empty does hear of refusals.
-    assert.ok(app.errors.some((line) => line === `refused by frame-src: ${other}`), app.errors.join('\n'));
+    assert.ok(app.errors.some((line) => line === `refused by script-src-elem: ${other}/script.js`), app.errors.join('\n'));
     await app.close();
   });
 
-  test('a framed page cannot take its frame to a site other than the three configured', async () => {
+  test('a framed page may take its frame to any other site, as its links lead', async () => {
     const app = await openApp(browser);
     const { page } = app;
     await openDataPage(app);
     await page.frameLocator('iframe').locator('#address').waitFor();
     const other = `http://127.0.0.1:${outside.address().port}`;
-    const refusal = page.waitForEvent('console', (message) => message.text() === `refused by frame-src: ${other}`);
     await page.frames()[1].evaluate((address) => {
       location.href = address;
     }, `${other}/moved`);
-    await refusal;
-    assert.ok(!requests.includes('/moved'), requests.join(', '));
+    await page.frameLocator('iframe').getByText('framed').waitFor();
+    assert.ok(requests.includes('/moved'), requests.join(', '));
+    assert.deepEqual(app.errors, []);
     await app.close();
   });
 
@@ -169,8 +169,7 @@ describe('the content security policy', () => {
     assert.equal(hashed.headers.get('cache-control'), 'public, max-age=31536000, immutable');
     const policy = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/)[1];
     const frames = policy.split('; ').find((directive) => directive.startsWith('frame-src '));
-    const viewer = buildEnv.EXPO_PUBLIC_DOCUMENT_VIEWER_BASE;
-    assert.equal(frames, `frame-src ${viewer} ${DATA_BASE} ${new URL(PRIVACY_URL).origin}`);
+    assert.equal(frames, 'frame-src http: https:');
   });
 });
 

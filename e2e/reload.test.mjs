@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { APP_URL, button, launch, openApp, settled } from './support/browser.mjs';
+import { APP_URL, button, launch, openApp, settled, walk } from './support/browser.mjs';
 import { DATA_BASE } from './support/config.mjs';
 
 let browser;
@@ -38,10 +38,7 @@ for (const { where, path } of cases) {
   test(`a reload ${where} starts the app's history over: one back on the section list leaves it`, async () => {
     const app = await openApp(browser, { start: START });
     const { page } = app;
-    for (const [name, next] of path) {
-      await button(page, name).tap();
-      await settled(button(page, next));
-    }
+    await walk(page, path);
     await page.reload();
     await settled(button(page, '力学部分'));
 

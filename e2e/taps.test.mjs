@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { button, doubleTap, launch, opaque, openApp, settled } from './support/browser.mjs';
+import { button, doubleTap, launch, opaque, openApp, settled, walk } from './support/browser.mjs';
 
 let browser;
 before(async () => {
@@ -11,13 +11,6 @@ after(() => browser?.close());
 const dialog = (page) => page.getByRole('dialog');
 const licences = (page) => page.getByText('Licenses', { exact: true });
 
-/** Taps as a finger does and waits for the page it opens to stand still. */
-async function go(page, path) {
-  for (const [name, next] of path) {
-    await button(page, name).tap();
-    await settled(button(page, next));
-  }
-}
 
 const TO_LIST = [['力学部分', '绪论 力学部分']];
 const TO_EXPERIMENT = [...TO_LIST, ['绪论 力学部分', '实验处理 数据处理']];
@@ -38,7 +31,7 @@ describe('a double tap opens one page', () => {
     test(`${target}: once, and once again after coming back`, async () => {
       const app = await openApp(browser);
       const { page } = app;
-      await go(page, path);
+      await walk(page, path);
       // The dialog fades in: tap once it is fully there.
       await opaque(button(page, target));
       await doubleTap(page, button(page, target));
@@ -105,7 +98,7 @@ describe('a page that is leaving takes no taps', () => {
     test(what, async () => {
       const app = await openApp(browser);
       const { page } = app;
-      await go(page, path);
+      await walk(page, path);
       await act(page);
       await settled(button(page, shown));
       await dialog(page).waitFor({ state: 'detached' });

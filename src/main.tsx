@@ -80,16 +80,17 @@ const linking: LinkingOptions<RootStackParamList> = {
 // The browser knows its insets only once the first render is on screen, and until then the
 // provider would draw nothing; starting from none draws the pages at once, as the copy
 // drawn at build time does, and the measured insets follow.
-const initialMetrics: Metrics | null = initialWindowMetrics ?? {
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
-};
+const startMetrics = (): Metrics =>
+  initialWindowMetrics ?? {
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  };
 
 export function MyApp() {
   const dark = useColorScheme() === 'dark';
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={dark ? darkTheme : lightTheme}>
           <NavigationContainer
             ref={historyRef}

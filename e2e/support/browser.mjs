@@ -6,17 +6,20 @@ import { chromium } from 'playwright-core';
 export const APP_URL = process.env.QUILLARY_APP_URL ?? 'http://127.0.0.1:8081/';
 export const SHOTS = 'test-results/screenshots';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
+/** The browser binary named by the variable `env`, or the first of `names` on PATH. */
+export function findBinary(env, names, help) {
+  if (process.env[env]) return process.env[env];
+  for (const name of names) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
     } catch {
       // not this one
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+  throw new Error(`No ${names[0]} found: ${help} or set ${env}.`);
 }
+
+const chromiumPath = () => findBinary('CHROMIUM_PATH', ['chromium', 'chromium-browser'], "install Debian's chromium");
 
 export function launch() {
   return chromium.launch({
@@ -106,6 +109,14 @@ export async function swipe(page, distance, { x = 195, y = 600 } = {}) {
   for (let step = 11; step <= 20; step++) await touch('touchMove', step, distance);
   await touch('touchEnd', 20);
   await session.detach();
+}
+
+/** Taps each [tile, what the page it opens shows] in turn, waiting for every page to stand still. */
+export async function walk(page, path) {
+  for (const [name, next] of path) {
+    await button(page, name).tap();
+    await settled(button(page, next));
+  }
 }
 
 /** Two touches on the middle of what `locator` shows now, as fast as a finger can. */

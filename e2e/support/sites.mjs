@@ -43,6 +43,11 @@ export function page(title, url) {
 function handler(name) {
   return (req, res) => {
     const url = req.url ?? '/';
+    // A browser that shows one of these pages in its own tab asks for the site's icon.
+    if (url === '/favicon.ico') {
+      res.writeHead(204).end();
+      return;
+    }
     if (HISTORY_PAGE.test(url)) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(historyPage(url));
       return;

@@ -11,35 +11,35 @@ export const historyRef = createNavigationContainerRef<RootStackParamList>();
 // page, and that second move is the one the navigation hears: one page popped, the
 // stack and the tab's history in step.
 //
-// Each history entry of the app's own carries the navigation's id in its state; the
-// guard notes where each lies, since history itself tells no entry's position.
+// Each history entry of the app's own carries its place in the tab's history in its
+// state, since history itself tells no entry's position; kept there, it survives a
+// reload too.
+const PLACE = 'quillaryPlace';
+
 function guard() {
   const { history } = window;
-  const positions = new Map<string, number>();
-  let current = history.length - 1;
-  const idOf = (state: unknown) =>
-    state && typeof state === 'object' && 'id' in state ? String(state.id) : undefined;
+  const placeOf = (state: unknown): number | undefined =>
+    state && typeof state === 'object' && PLACE in state ? Number(state[PLACE]) : undefined;
+  let current = placeOf(history.state) ?? history.length - 1;
+  const placed = (state: unknown, place: number) =>
+    state && typeof state === 'object' ? { ...state, [PLACE]: place } : state;
 
   const push = history.pushState;
   const replace = history.replaceState;
   history.pushState = function (state, unused, url) {
-    push.call(this, state, unused, url);
-    // A push drops every entry after it, the frame's included: it is the last.
-    current = history.length - 1;
-    const id = idOf(state);
-    if (id) positions.set(id, current);
+    // A push drops every entry after this one, the frame's included: it is the last.
+    current += 1;
+    push.call(this, placed(state, current), unused, url);
   };
   history.replaceState = function (state, unused, url) {
-    replace.call(this, state, unused, url);
-    const id = idOf(state);
-    if (id) positions.set(id, current);
+    replace.call(this, placed(state, current), unused, url);
   };
 
   // Capturing, and added before the navigation adds its own listener, so it hears first.
   window.addEventListener(
     'popstate',
     (event) => {
-      const target = positions.get(idOf(event.state) ?? '');
+      const target = placeOf(event.state);
       if (target === undefined) return;
       const below = current - 1;
       current = target;
@@ -52,4 +52,5 @@ function guard() {
   );
 }
 
-guard();
+// Not when the section list is drawn at build time, outside a browser.
+if (typeof window !== 'undefined') guard();

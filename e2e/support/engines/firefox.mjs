@@ -1,20 +1,9 @@
 // Firefox ESR through WebDriver BiDi with puppeteer-core.
-import { execFileSync } from 'node:child_process';
 import puppeteer from 'puppeteer-core';
-import { APP_URL } from '../browser.mjs';
+import { APP_URL, findBinary } from '../browser.mjs';
 import { serveApp } from './app.mjs';
 
-function firefoxPath() {
-  if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
-  for (const name of ['firefox-esr', 'firefox']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("No Firefox found: install Debian's firefox-esr or set FIREFOX_PATH.");
-}
+const firefoxPath = () => findBinary('FIREFOX_PATH', ['firefox-esr', 'firefox'], "install Debian's firefox-esr");
 
 // 0 dark, 1 light: what the page's prefers-color-scheme reads, whatever the system says.
 const SCHEME_PREF = 'layout.css.prefers-color-scheme.content-override';
