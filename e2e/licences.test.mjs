@@ -47,6 +47,11 @@ test('the licence page opens with the same transition from the card and from the
     await tap(page, '力学部分', button(page, '绪论 力学部分'));
     await tap(page, '绪论 力学部分', button(page, '应用信息'));
     await tap(page, '应用信息', button(page, '关于应用'));
+    // Once first, so that the page's code is there: on a busy machine a first opening
+    // can slide in an empty frame and draw the list only once it has come to rest.
+    await tap(page, '开源协议', page.getByText('Licenses', { exact: true }));
+    await page.goBack();
+    await settled(button(page, '开源协议'));
     if (label === 'VIEW LICENSES') {
       await button(page, '关于应用').click();
       await opaque(button(page, 'VIEW LICENSES'));

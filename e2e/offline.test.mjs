@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { serve } from '../scripts/serve.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { loadQuestions } from './support/bank.mjs';
-import { APP_URL, button, launch, opaque, openApp, settled, shot, tap } from './support/browser.mjs';
+import { APP_URL, button, launch, opaque, openApp, PHONE, settled, shot, tap } from './support/browser.mjs';
 import { SECTIONS } from './support/catalogue.mjs';
 
 const Questions = loadQuestions();
@@ -139,7 +139,7 @@ describe('a new build', () => {
   test('is fetched in the background and takes over only once the app\'s tabs are closed', async () => {
     const first = await serve(join(dir, 'old'));
     const port = new URL(first.url).port;
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await browser.newContext({ ...PHONE });
     const build = (page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.content ?? 'old');
     const page = await context.newPage();
     await page.goto(first.url);

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '../navigation';
-import { trackArrival } from './push';
+import { trackTransitions } from './push';
 
 // A page's tiles, cards and actions, or its web view; failing those, its scrolling content.
 const FIRST_STOP = '[role="button"], iframe';
@@ -24,7 +24,7 @@ export function PageFocus({ children }: { children: ReactNode }) {
 
   // A page sliding in takes no taps until it is in place; the dialog, which fades in
   // where the student is looking, takes them at once.
-  useEffect(() => (name === 'AboutDialog' ? undefined : trackArrival(navigation, key)), [navigation, key, name]);
+  useEffect(() => trackTransitions(navigation, key, { slides: name !== 'AboutDialog' }), [navigation, key, name]);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

@@ -4,20 +4,35 @@ import type { RootStackParamList } from '../navigation';
 
 export type Push = StackNavigationProp<RootStackParamList>['push'];
 
-// The pages still sliding in. The second tap of a quick double tap can land on the
-// page the first one opened, wherever it then is on its way in.
+// The pages on their way in, and those on their way out. The second tap of a quick
+// double tap can land on the page the first one opened, or on the page that a close
+// is uncovering, wherever it then is.
 const arriving = new Set<string>();
+const leaving = new Set<string>();
 
-/** Notes, for the page with this route `key`, when its opening begins and ends. */
-export function trackArrival(navigation: StackNavigationProp<RootStackParamList>, key: string): () => void {
+/**
+ * Notes, for the page with this route `key`, when it is on its way in (if it
+ * `slides` in; the dialog fades in where it stays) and on its way out.
+ */
+export function trackTransitions(
+  navigation: StackNavigationProp<RootStackParamList>,
+  key: string,
+  { slides }: { slides: boolean },
+): () => void {
   const unsubscribe = [
     navigation.addListener('transitionStart', ({ data }) => {
-      if (!data.closing) arriving.add(key);
+      if (data.closing) leaving.add(key);
+      else if (slides) arriving.add(key);
     }),
-    navigation.addListener('transitionEnd', () => arriving.delete(key)),
+    navigation.addListener('transitionEnd', () => {
+      arriving.delete(key);
+      leaving.delete(key);
+    }),
   ];
+  // A page that is gone is neither, whichever of its events it missed.
   return () => {
     arriving.delete(key);
+    leaving.delete(key);
     unsubscribe.forEach((remove) => remove());
   };
 }
@@ -27,13 +42,13 @@ export function trackArrival(navigation: StackNavigationProp<RootStackParamList>
  * page and in place. Once a push, the dialog or a pop has started from the page,
  * the stack's state no longer has it on top, and a second quick tap, or a tap on
  * the page as it slides away, does nothing; nor does a tap on a page still on
- * its way in.
+ * its way in, or on the page below one that is closing.
  */
 export function useTopPageAction<Args extends unknown[]>(action: (...args: Args) => void): (...args: Args) => void {
   const navigation = useNavigation();
   const { key } = useRoute();
   return (...args) => {
-    if (navigation.isFocused() && !arriving.has(key)) action(...args);
+    if (navigation.isFocused() && !arriving.has(key) && leaving.size === 0) action(...args);
   };
 }
 
