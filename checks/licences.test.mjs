@@ -59,7 +59,8 @@ for (const platform of ['web', 'android', 'ios']) {
     });
 
     test('every entry has its licence text', () => {
-      const short = build.list.packages.filter((entry) => !(build.list.texts[entry.text]?.length > 100));
+      const text = (entry) => build.list.texts[entry.text]?.map((id) => build.list.pieces[id]).join('');
+      const short = build.list.packages.filter((entry) => !(text(entry)?.length > 100));
       assert.deepEqual(short.map((entry) => entry.name), []);
     });
 

@@ -3,7 +3,8 @@
 // summary table and writes it to bench/results.md. Stops by itself.
 //   npm run bench            (BENCH_RUNS=5, BENCH_ROUNDS=200 by default)
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serve } from './serve.mjs';
 import { loadQuestions } from '../e2e/support/bank.mjs';
@@ -37,6 +38,18 @@ const fmt = ({ min, median, max, missing }, unit = 'ms') =>
   min === undefined
     ? 'no figure'
     : `${min.toFixed(0)} / ${median.toFixed(0)} / ${max.toFixed(0)} ${unit}${missing ? ` (${missing} run(s) without a figure)` : ''}`;
+
+const hbcSize = (dir) => files(dir).filter((f) => f.endsWith('.hbc')).reduce((n, f) => n + statSync(f).size, 0);
+
+// The phone's floor: a blank Expo app of one screen of the same four tiles (bench/floor),
+// built by the same CLI from the same packages.
+function exportFloor(dir, args = []) {
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', resolve(dir), '--clear', ...args], {
+    cwd: 'bench/floor',
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return run.status === 0;
+}
 
 // The floor: the same four tiles as static HTML, no script at all.
 const FLOOR = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
@@ -328,10 +341,13 @@ async function memory(base) {
 }
 
 // --- run ---
-if (!BUILT) {
+// The Android part alone needs no browser export.
+const BROWSER = ['startup', 'navigation', 'memory'].some((part) => PARTS.has(part));
+if (!BUILT && BROWSER) {
   note('Building the browser export…');
   if (!(await exportAgainstStandIns('web', OUT))) process.exit(1);
 }
+mkdirSync(OUT, { recursive: true });
 writeFileSync(join(OUT, 'floor.html'), FLOOR);
 const servers = await startStandIns();
 const app = await serve(OUT);
@@ -339,16 +355,18 @@ servers.push(app.server);
 const base = app.url;
 
 try {
-  // Sizes.
-  const all = files(OUT);
-  const js = all.filter((f) => f.endsWith('.js'));
-  rows.push(['Export total', `${kb(all.reduce((n, f) => n + statSync(f).size, 0))}`, `JS ${kb(js.reduce((n, f) => n + statSync(f).size, 0))}, gzip ${kb(js.reduce((n, f) => n + gz(f), 0))}`]);
-  // What the service worker downloads and keeps on the first visit (sw.js itself aside).
-  const sw = join(OUT, 'sw.js');
-  if (existsSync(sw)) {
-    const precached = [...readFileSync(sw, 'utf8').matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => join(OUT, m[1]));
-    rows.push(['Service worker precache', `${precached.length} files, ${kb(precached.reduce((n, f) => n + statSync(f).size, 0))}`, `gzip ${kb(precached.reduce((n, f) => n + gz(f), 0))}; sw.js ${kb(statSync(sw).size)}, gzip ${kb(gz(sw))}`]);
-  } else rows.push(['Service worker precache', 'none', 'the export has no sw.js']);
+  // Sizes of the browser export.
+  if (BROWSER) {
+    const all = files(OUT);
+    const js = all.filter((f) => f.endsWith('.js'));
+    rows.push(['Export total', `${kb(all.reduce((n, f) => n + statSync(f).size, 0))}`, `JS ${kb(js.reduce((n, f) => n + statSync(f).size, 0))}, gzip ${kb(js.reduce((n, f) => n + gz(f), 0))}`]);
+    // What the service worker downloads and keeps on the first visit (sw.js itself aside).
+    const sw = join(OUT, 'sw.js');
+    if (existsSync(sw)) {
+      const precached = [...readFileSync(sw, 'utf8').matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => join(OUT, m[1]));
+      rows.push(['Service worker precache', `${precached.length} files, ${kb(precached.reduce((n, f) => n + statSync(f).size, 0))}`, `gzip ${kb(precached.reduce((n, f) => n + gz(f), 0))}; sw.js ${kb(statSync(sw).size)}, gzip ${kb(gz(sw))}`]);
+    } else rows.push(['Service worker precache', 'none', 'the export has no sw.js']);
+  }
 
   const firstTile = PARTS.has('startup') ? await tilePosition(base) : undefined;
   for (const rate of RATES) {
@@ -414,13 +432,23 @@ try {
   }
 
   if (PARTS.has('android')) {
-    note('Android Hermes bundle…');
-    if (await exportAgainstStandIns('android', `${OUT}-android`)) {
-      const hbc = files(`${OUT}-android`).filter((f) => f.endsWith('.hbc'));
-      const size = kb(hbc.reduce((n, f) => n + statSync(f).size, 0));
-      rows.push(['Android Hermes bundle', size, `${hbc.map((f) => f.split('/').pop()).join(', ')}; ${ANDROID_BEFORE} when it listed every dependency`]);
-    } else {
-      rows.push(['Android Hermes bundle', 'did not build', '']);
+    // Each twice: as `expo export` writes it, and with the compiler's debug info (line
+    // tables) moved into the source map, as a release build's Gradle step and an update
+    // published with its maps ship it.
+    for (const [label, args] of [['', []], [', debug info in the source map', ['--source-maps']]]) {
+      note(`Android Hermes bundle${label}…`);
+      const dir = `${OUT}-android`;
+      const floorDir = `${OUT}-android-floor`;
+      if ((await exportAgainstStandIns('android', dir, args)) && exportFloor(floorDir, args)) {
+        const [app, floor] = [hbcSize(dir), hbcSize(floorDir)];
+        rows.push([
+          `Android Hermes bundle${label}`,
+          kb(app),
+          `floor ${kb(floor)}, ratio ${(app / floor).toFixed(2)}×${label ? '' : `; ${ANDROID_BEFORE} when it listed every dependency`}`,
+        ]);
+      } else {
+        rows.push([`Android Hermes bundle${label}`, 'did not build', '']);
+      }
     }
   }
 } finally {

@@ -154,20 +154,37 @@ export function collect(platform, env = {}) {
   return [...entries.values()].sort((a, b) => a.name.localeCompare(b.name, 'en') || compareVersions(a.version, b.version));
 }
 
+// Splits after each blank line, so that joining the pieces gives the text back exactly.
+const PARAGRAPH_END = /(?<=\n[ \t]*\r?\n)/;
+
 /**
- * The list as the app reads it: each distinct text once, the entries pointing at theirs
- * (dozens of native libraries share the Apache licence).
+ * The list as the app reads it: each distinct paragraph once, each text the indices of its
+ * paragraphs (dozens of MIT files differ only in their copyright line, and dozens of native
+ * libraries share the Apache licence).
  */
 function toModule(entries) {
-  const texts = [...new Set(entries.map((entry) => entry.text))];
-  return { texts, packages: entries.map(({ text, ...entry }) => ({ ...entry, text: texts.indexOf(text) })) };
+  const pieces = new Map();
+  const texts = new Map();
+  const textId = (text) => {
+    if (!texts.has(text)) {
+      const ids = text.split(PARAGRAPH_END).map((piece) => {
+        if (!pieces.has(piece)) pieces.set(piece, pieces.size);
+        return pieces.get(piece);
+      });
+      texts.set(text, { id: texts.size, ids });
+    }
+    return texts.get(text).id;
+  };
+  const packages = entries.map(({ text, ...entry }) => ({ ...entry, text: textId(text) }));
+  return { pieces: [...pieces.keys()], texts: [...texts.values()].map(({ ids }) => ids), packages };
 }
 
-/** An empty list for every platform that has none yet, so that the app type-checks and bundles. */
+/** An empty list for every platform that has none yet (or one of an older layout), so that the app type-checks and bundles. */
 export function writePlaceholders() {
   mkdirSync('src/generated', { recursive: true });
   for (const platform of PLATFORMS) {
-    if (!existsSync(listFile(platform))) writeFileSync(listFile(platform), JSON.stringify(toModule([])));
+    const file = listFile(platform);
+    if (!existsSync(file) || !('pieces' in readJson(file))) writeFileSync(file, JSON.stringify(toModule([])));
   }
 }
 

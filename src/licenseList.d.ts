@@ -18,4 +18,10 @@ export type License = {
 
 export type LicenseList = { texts: string[]; packages: License[] };
 
+/**
+ * The list as generated: each text as indices into `pieces`, its paragraphs, which most
+ * licences share word for word (dozens of MIT files differ only in their copyright line).
+ */
+export type PackedLicenseList = { pieces: string[]; texts: number[][]; packages: License[] };
+
 export declare const licenseList: LicenseList;

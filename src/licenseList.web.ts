@@ -1,4 +1,4 @@
 import list from './generated/licenses.web.json';
-import type { LicenseList } from './licenseList';
+import { unpack } from './licensePieces';
 
-export const licenseList: LicenseList = list;
+export const licenseList = unpack(list);

@@ -100,7 +100,7 @@ export async function startStandIns() {
 }
 
 /** Builds the app for `platform` into `dir`, pointed at the stand-ins; true when it built. */
-export async function exportAgainstStandIns(platform, dir) {
+export async function exportAgainstStandIns(platform, dir, args = []) {
   const env = { ...buildEnv, CI: '1' };
-  return platform === 'web' ? buildWeb(dir, env) : exportApp(platform, dir, env);
+  return platform === 'web' ? buildWeb(dir, env) : exportApp(platform, dir, env, args);
 }
