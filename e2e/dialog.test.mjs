@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { button, launch, opaque, openApp, PHONE, shot, walk } from './support/browser.mjs';
+import { button, launch, opaque, openApp, PHONE, shot, TO_ABOUT, walk } from './support/browser.mjs';
 import { FEEDBACK_EMAIL } from './support/config.mjs';
 
 let browser;
@@ -46,11 +46,7 @@ for (const [viewport, insets, side] of [
     test(`${viewport.width}×${viewport.height} ${colorScheme}: the dialog fits the safe area, its header keeps whole words, its actions stay in view`, async () => {
       const app = await openApp(browser, { viewport, colorScheme, insets });
       const { page } = app;
-      await walk(page, [
-        ['力学部分', '绪论 力学部分'],
-        ['绪论 力学部分', '应用信息'],
-        ['应用信息', '关于应用'],
-      ]);
+      await walk(page, TO_ABOUT);
       await button(page, '关于应用').tap();
       const dialog = page.getByRole('dialog', { name: 'Quillary' });
       await opaque(dialog.getByText('3.0.0', { exact: true }));
@@ -92,11 +88,7 @@ for (const [viewport, insets, side] of [
 test("the dialog's code comes with the about page's: its first opening loads nothing and never hides the page", async () => {
   const app = await openApp(browser);
   const { page } = app;
-  await walk(page, [
-    ['力学部分', '绪论 力学部分'],
-    ['绪论 力学部分', '应用信息'],
-    ['应用信息', '关于应用'],
-  ]);
+  await walk(page, TO_ABOUT);
   const scripts = [];
   page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
   // Until the dialog is there, every frame still shows the about page, not an empty page over it.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { button, launch, openApp, walk } from './support/browser.mjs';
+import { button, launch, openApp, TO_ABOUT, walk } from './support/browser.mjs';
 
 let browser;
 before(async () => {
@@ -39,8 +39,8 @@ async function focusIs(page, name) {
 
 const back = (page) => page.evaluate(() => history.back());
 
-// A page still sliding in takes no keys, as it takes no taps: each step waits until
-// what has the focus has stood still for a few frames.
+// A page still sliding in, or under one closing, takes no keys, as it takes no taps:
+// each step waits until nothing the stack moves or fades has changed for a few frames.
 const steady = (page) =>
   page.evaluate(
     () =>
@@ -48,9 +48,13 @@ const steady = (page) =>
         let last;
         let still = 0;
         const check = () => {
-          const { x, y } = (document.activeElement ?? document.body).getBoundingClientRect();
-          still = `${x},${y}` === last ? still + 1 : 0;
-          last = `${x},${y}`;
+          const moving = [...document.querySelectorAll('[style*="transform"], [style*="opacity"]')].map((el) => {
+            const { transform, opacity } = getComputedStyle(el);
+            return `${transform} ${opacity}`;
+          });
+          const now = moving.join('|');
+          still = now === last ? still + 1 : 0;
+          last = now;
           if (still >= 5) done();
           else requestAnimationFrame(check);
         };
@@ -78,11 +82,7 @@ const journeys = [
   },
   {
     what: 'the dialog holds the focus, Tab and Shift+Tab cycle in it, Escape closes it and focus returns to its card',
-    path: [
-      ['力学部分', '绪论 力学部分'],
-      ['绪论 力学部分', '应用信息'],
-      ['应用信息', '关于应用'],
-    ],
+    path: TO_ABOUT,
     steps: [
       [null, '关于应用'],
       ['Tab', '开源协议'],
@@ -121,11 +121,7 @@ for (const { what, path, steps } of journeys) {
 test('with the dialog open the page below is hidden from the screen reader and out of the Tab order', async () => {
   const app = await openApp(browser);
   const { page } = app;
-  await walk(page, [
-    ['力学部分', '绪论 力学部分'],
-    ['绪论 力学部分', '应用信息'],
-    ['应用信息', '关于应用'],
-  ]);
+  await walk(page, TO_ABOUT);
   await button(page, '关于应用').press('Enter');
   await focusIs(page, 'VIEW LICENSES');
   const card = page.locator('[aria-label="隐私政策"]');

@@ -111,6 +111,13 @@ export async function swipe(page, distance, { x = 195, y = 600 } = {}) {
   await session.detach();
 }
 
+/** The way to the about page, through the first experiment. */
+export const TO_ABOUT = [
+  ['力学部分', '绪论 力学部分'],
+  ['绪论 力学部分', '应用信息'],
+  ['应用信息', '关于应用'],
+];
+
 /** Taps each [tile, what the page it opens shows] in turn, waiting for every page to stand still. */
 export async function walk(page, path) {
   for (const [name, next] of path) {
