@@ -38,10 +38,10 @@ const gradle = (pkg, coordinate, file = `${pkg}/android/build.gradle`) => ({
 /** A key in a properties file. */
 const property = (file, key) => ({ file, match: new RegExp(`^${escape(key)}=(.+)$`, 'm') });
 
-/** `spec.version = '…'` in one of React Native's third-party podspecs. */
+/** The version string that one of React Native's third-party podspecs declares. */
 const podspec = (name) => ({
   file: `react-native/third-party-podspecs/${name}.podspec`,
-  match: /spec\.version\s*=\s*['"]([^'"]+)['"]/,
+  match: /^\s*\w+\.version\s*=\s*['"]([^'"]+)['"]/m,
 });
 
 /** A `:version => '…'` entry in React Native's CocoaPods helper. */

@@ -53,13 +53,7 @@ export async function openApp(browser, { colorScheme = 'light', insets, url = AP
   await page.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (e) => console.error(`refused by ${e.effectiveDirective}: ${e.blockedURI}`)),
   );
-  const logs = [];
-  const errors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'log') logs.push(message.text());
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const { logs, errors } = recordConsole(page);
   if (start) await page.goto(start);
   await page.goto(url);
   await button(page, '力学部分').waitFor();
@@ -80,6 +74,18 @@ export async function openApp(browser, { colorScheme = 'light', insets, url = AP
     },
     close: () => context.close(),
   };
+}
+
+/** The page's console lines and its errors, as they come (playwright's or puppeteer's page). */
+export function recordConsole(page) {
+  const logs = [];
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') logs.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { logs, errors };
 }
 
 /**

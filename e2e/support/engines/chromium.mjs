@@ -1,8 +1,7 @@
 // Chromium through playwright-core, in the same phone context as the other browser tests.
 import { APP_URL, launch as launchChromium, openApp } from '../browser.mjs';
 import { serveApp } from './app.mjs';
-
-const call = (source, arg) => `(${source})(${JSON.stringify(arg ?? null)})`;
+import { pageCalls } from './page.mjs';
 
 export async function launch() {
   const browser = await launchChromium();
@@ -13,16 +12,8 @@ export async function launch() {
     async open({ colorScheme = 'light', url = APP_URL } = {}) {
       const app = await openApp(browser, { colorScheme, url });
       const { page } = app;
-      const frame = async () => (await page.$('iframe'))?.contentFrame();
       return {
-        evaluate: (source, arg) => page.evaluate(call(source, arg)),
-        element: async (source, arg) => (await page.evaluateHandle(call(source, arg))).asElement(),
-        click: (handle) => handle.click(),
-        async inFrame(source, arg) {
-          const f = await frame();
-          if (!f) throw new Error('no frame');
-          return f.evaluate(call(source, arg));
-        },
+        ...pageCalls(page),
         back: () => page.goBack(),
         reload: () => page.reload(),
         lines: async () => app.printed(),

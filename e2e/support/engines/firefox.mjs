@@ -1,14 +1,13 @@
 // Firefox ESR through WebDriver BiDi with puppeteer-core.
 import puppeteer from 'puppeteer-core';
-import { APP_URL, findBinary } from '../browser.mjs';
+import { APP_URL, findBinary, recordConsole } from '../browser.mjs';
 import { serveApp } from './app.mjs';
+import { pageCalls } from './page.mjs';
 
 const firefoxPath = () => findBinary('FIREFOX_PATH', ['firefox-esr', 'firefox'], "install Debian's firefox-esr");
 
 // 0 dark, 1 light: what the page's prefers-color-scheme reads, whatever the system says.
 const SCHEME_PREF = 'layout.css.prefers-color-scheme.content-override';
-
-const call = (source, arg) => `(${source})(${JSON.stringify(arg ?? null)})`;
 
 export async function launch() {
   const browser = await puppeteer.launch({
@@ -42,24 +41,10 @@ export async function launch() {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
       await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-      const logs = [];
-      const errors = [];
-      page.on('console', (message) => {
-        if (message.type() === 'log') logs.push(message.text());
-        if (message.type() === 'error') errors.push(message.text());
-      });
-      page.on('pageerror', (error) => errors.push(String(error)));
+      const { logs, errors } = recordConsole(page);
       await page.goto(url);
-      const frame = async () => (await page.$('iframe'))?.contentFrame();
       return {
-        evaluate: (source, arg) => page.evaluate(call(source, arg)),
-        element: async (source, arg) => (await page.evaluateHandle(call(source, arg))).asElement(),
-        click: (handle) => handle.click(),
-        async inFrame(source, arg) {
-          const f = await frame();
-          if (!f) throw new Error('no frame');
-          return f.evaluate(call(source, arg));
-        },
+        ...pageCalls(page),
         // The browser's own back, as its button gives it; same-document backs start no navigation to wait for.
         back: () => bidi.send('browsingContext.traverseHistory', { context: page.mainFrame()._id, delta: -1 }),
         reload: () => page.reload(),

@@ -101,3 +101,22 @@ export const poll = (source) => `((arg) => new Promise((done) => {
   };
   check();
 }))`;
+
+const call = (source, arg) => `(${source})(${JSON.stringify(arg ?? null)})`;
+
+/**
+ * The calls a journey makes on a page, for the drivers whose pages speak alike
+ * (playwright's and puppeteer's): each takes one of the sources above and its argument.
+ */
+export function pageCalls(page) {
+  return {
+    evaluate: (source, arg) => page.evaluate(call(source, arg)),
+    element: async (source, arg) => (await page.evaluateHandle(call(source, arg))).asElement(),
+    click: (handle) => handle.click(),
+    async inFrame(source, arg) {
+      const frame = await (await page.$('iframe'))?.contentFrame();
+      if (!frame) throw new Error('no frame');
+      return frame.evaluate(call(source, arg));
+    },
+  };
+}
