@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Dimensions, FlatList, Platform, useColorScheme } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { Menu } from './empty/Menu';
@@ -11,6 +11,7 @@ import type { PageProps, RootStackParamList } from './navigation';
 import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from './theme';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
+import { createAppStack, platformPageTransition } from './ui/AppStack';
 import { GestureRoot } from './ui/GestureRoot';
 import { whenHistoryStarts } from './ui/appHistory';
 import { historyRef } from './ui/historyGuard';
@@ -37,14 +38,11 @@ const Licenses = lazyPage(() => import('./licenses').then((m) => m.Licenses));
 /** Shown only where the system names the window (the browser tab). */
 export const TASK_TITLE = 'Demo Home';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
-// The iOS slide with its back swipe everywhere; the stack turns it off in the browser unless asked.
+// The iOS slide, with its back swipe on the phone; in the browser the way back is the browser's own.
 const pushOptions: StackNavigationOptions = {
   headerShown: false,
-  // In the browser each page scrolls inside itself, as on the phone, rather than the whole
-  // document: so a long list builds only the rows in view, not every row it has.
-  headerMode: 'float',
   animation: 'slide_from_right',
   gestureEnabled: true,
   gestureDirection: 'horizontal',
@@ -59,11 +57,11 @@ const dialogOptions: StackNavigationOptions = {
 };
 
 // The licence page opens the way the platform opens its own pages, not with the slide.
-// The preset is given outright: 'default' alone turns into a bottom sheet above the dialog,
-// since the stack takes every screen above a modal for a modal.
+// On the phone the preset is given outright: 'default' alone turns into a bottom sheet above
+// the dialog, since the stack takes every screen above a modal for a modal.
 const licenseOptions: StackNavigationOptions = {
   animation: 'default',
-  ...TransitionPresets.DefaultTransition,
+  ...platformPageTransition,
   gestureEnabled: Platform.OS === 'ios',
   gestureDirection: 'horizontal',
 };
