@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serve } from './serve.mjs';
 import { loadQuestions } from '../e2e/support/bank.mjs';
-import { button, launch, opaque, settled } from '../e2e/support/browser.mjs';
+import { button, launch, opaque, PHONE, settled } from '../e2e/support/browser.mjs';
 import { exportAgainstStandIns, startStandIns } from '../e2e/support/sites.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -90,8 +90,9 @@ const WATCH_TILE = () => {
   requestAnimationFrame(pushed);
 };
 
+// A phone: its screen, pixel density and touch.
 async function throttled(browser, rate) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -124,8 +125,10 @@ async function startup(base, path, rate, { tap } = {}) {
       // says when, and the press and release go straight into the browser's input queue, as a
       // finger's would, without waiting on a main thread that may be busy.
       await page.exposeBinding('__tileShown', () => {
-        const event = { x: tap.x, y: tap.y, button: 'left', clickCount: 1 };
-        tapped ??= Promise.all(['mousePressed', 'mouseReleased'].map((type) => cdp.send('Input.dispatchMouseEvent', { ...event, type })));
+        tapped ??= Promise.all([
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: tap.x, y: tap.y }] }),
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        ]);
       });
     }
     await page.addInitScript(WATCH_TILE);
@@ -197,7 +200,12 @@ async function navigation(base, rate) {
       await page.evaluate((wanted) => {
         window.__tasks = [];
         window.__built = NaN;
+        window.__inputs = [];
         new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+        // The tap's interaction: its pointer and click events, from the touch to the next frame
+        // drawn after them (events under 16 ms are not reported).
+        new PerformanceObserver((list) => window.__inputs.push(...list.getEntries().filter((e) => e.interactionId).map((e) => e.duration)))
+          .observe({ type: 'event', durationThreshold: 16 });
         let start;
         const begin = () => (start ??= performance.now());
         addEventListener('pointerdown', begin, { capture: true, once: true });
@@ -228,7 +236,7 @@ async function navigation(base, rate) {
           requestAnimationFrame(frame);
         });
       }, marker);
-      if (tile) await page.getByRole('button', { name: tile, exact: true }).click();
+      if (tile) await page.getByRole('button', { name: tile, exact: true }).tap();
       else await page.goBack({ waitUntil: 'commit' });
       const first = await page.evaluate(() => window.__first);
       if (marker.gone) {
@@ -238,8 +246,8 @@ async function navigation(base, rate) {
         const shown = marker.selector ? page.locator(marker.selector) : page.getByText(marker.text, { exact: true });
         await (kind === 'about dialog' ? opaque(shown.first()) : settled(shown.first()));
       }
-      const [task, built] = await page.evaluate(() => [Math.max(0, ...window.__tasks), window.__built]);
-      result.push({ kind: `${kind}, ${pass}`, first, built, task });
+      const [task, built, inp] = await page.evaluate(() => [Math.max(0, ...window.__tasks), window.__built, Math.max(16, ...window.__inputs)]);
+      result.push({ kind: `${kind}, ${pass}`, first, built, task, inp: tile ? inp : NaN });
       if (kind === 'back to the dialog') await home(page);
     }
     return result;
@@ -407,10 +415,11 @@ try {
     for (let k = 0; k < navRuns[0].length; k++) {
       const kind = navRuns[0][k].kind;
       const built = stats(navRuns.map((r) => r[k].built));
+      const inp = stats(navRuns.map((r) => r[k].inp));
       rows.push([
         `Tap → first frame ${rate}×: ${kind}`,
         fmt(stats(navRuns.map((r) => r[k].first))),
-        `${built.min === undefined ? '' : `page built ${fmt(built)}; `}longest task ${fmt(stats(navRuns.map((r) => r[k].task)))}`,
+        `${inp.min === undefined ? '' : `INP ${fmt(inp)}; `}${built.min === undefined ? '' : `page built ${fmt(built)}; `}longest task ${fmt(stats(navRuns.map((r) => r[k].task)))}`,
       ]);
     }
   }
