@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { backgroundBehind, button, css, launch, openApp, shot, tap, themeColor } from './support/browser.mjs';
+import { backgroundBehind, button, css, launch, opaque, openApp, settled, shot, tap, themeColor, walk } from './support/browser.mjs';
 import { DATA_BASE, INSTITUTION } from './support/config.mjs';
 
 let browser;
@@ -120,4 +120,49 @@ describe('themes', () => {
     assert.deepEqual(app.errors, []);
     await app.close();
   });
+});
+
+// A back pressed while a page is still coming in sends it back from wherever it is; the page
+// below ends in place, drawn as before, and opens the same page again on the next tap.
+describe('a back while the page is still coming in', () => {
+  const TO_DIALOG = [['力学部分', '绪论 力学部分'], ['绪论 力学部分', '应用信息'], ['应用信息', '关于应用'], ['关于应用', 'VIEW LICENSES']];
+  const cases = [
+    { what: 'the slide of the experiment list', path: [], tile: '力学部分', coming: (p) => button(p, '绪论 力学部分') },
+    { what: 'the fade of the about dialog', path: TO_DIALOG.slice(0, 3), tile: '关于应用', coming: (p) => p.getByRole('dialog') },
+    { what: 'the licence page growing over the dialog', path: TO_DIALOG, tile: 'VIEW LICENSES', coming: (p) => p.getByText('Licenses', { exact: true }) },
+  ];
+  // Every box from the tile up, as it is drawn: moved, scaled or faded boxes have transforms or opacity.
+  const drawn = (locator) =>
+    locator.evaluate((el) => {
+      const boxes = [];
+      for (let node = el; node; node = node.parentElement) {
+        const { transform, opacity } = getComputedStyle(node);
+        if ((transform !== 'none' && !new DOMMatrix(transform).isIdentity) || opacity !== '1') boxes.push(`${transform} ${opacity}`);
+      }
+      return boxes;
+    });
+
+  for (const { what, path, tile, coming } of cases) {
+    test(what, async () => {
+      const app = await openApp(browser);
+      const { page } = app;
+      await walk(page, path);
+      await opaque(button(page, tile));
+      const still = await drawn(button(page, tile));
+      await button(page, tile).tap();
+      await coming(page).waitFor();
+      await page.goBack({ waitUntil: 'commit' });
+      await coming(page).waitFor({ state: 'detached' });
+      await settled(button(page, tile));
+      await opaque(button(page, tile));
+      assert.deepEqual(await drawn(button(page, tile)), still);
+
+      await button(page, tile).tap();
+      await coming(page).waitFor();
+      await opaque(coming(page));
+      assert.equal(await coming(page).count(), 1);
+      assert.deepEqual(app.errors, []);
+      await app.close();
+    });
+  }
 });

@@ -220,12 +220,14 @@ async function navigation(base, rate) {
           // Never hang the bench: a page that does not show within 20 s counts as NaN.
           setTimeout(() => done(NaN), 20_000);
           const frame = () => {
+            // A list may build a row again as it measures: a marker taken out is looked up anew.
+            if (el && !wanted.gone && !el.isConnected) el = undefined;
             // A pushed page's marker counts only once the tap has begun.
             if (!el && (wanted.gone || start !== undefined)) {
               el = window.__find(wanted.gone ?? wanted);
               before = el?.getBoundingClientRect();
               // The first frame that holds the new page, wherever the slide has it.
-              if (el && !wanted.gone) window.__built = performance.now() - start;
+              if (el && !wanted.gone) window.__built ||= performance.now() - start;
             }
             const there = el && (wanted.gone
               ? !el.isConnected || !same(el.getBoundingClientRect(), before)
