@@ -100,10 +100,15 @@ type Motion = { from: number; to: number; start: number; spec: Spec };
 const progressAt = ({ from, to, start, spec }: Motion, now = performance.now()) =>
   from + (to - from) * spec.easing(Math.min(1, Math.max(0, (now - start) / spec.duration)));
 
+// Each layer's animation under way. Kept here: asking the element for its animations would
+// make the browser work out its style then and there, in the middle of the tap.
+const running = new WeakMap<HTMLElement, Animation>();
+
 // A layer at rest in place carries no transform, so that what holds a page is only what moves it.
 function rest(element: HTMLElement | null, look: Look) {
   if (!element) return;
-  element.getAnimations().forEach((animation) => animation.cancel());
+  running.get(element)?.cancel();
+  running.delete(element);
   element.style.transform = look.transform ?? '';
   element.style.opacity = look.opacity === undefined ? '' : String(look.opacity);
 }
@@ -122,7 +127,9 @@ function move(layers: [HTMLElement | null, (p: number) => Look][], from: number,
       const { transform = 'none', opacity = 1 } = look(from + (to - from) * spec.easing(i / steps));
       return { transform, opacity };
     });
-    return [element.animate(frames, { duration: spec.duration })];
+    const animation = element.animate(frames, { duration: spec.duration });
+    running.set(element, animation);
+    return [animation];
   });
   return runs[0]?.finished.then(
     () => true,
@@ -182,10 +189,7 @@ function WebStack({
   });
   const { colors } = useTheme();
   useWindowHeight();
-
-  // A page being popped is no longer in the state; it is drawn from its last descriptor until it is gone.
   const described = useRef(descriptors);
-  described.current = { ...described.current, ...descriptors };
 
   const [shown, setShown] = useState(() => ({
     routes: state.routes,
@@ -197,6 +201,11 @@ function WebStack({
     cards = follow(shown.cards, shown.routes, state.routes);
     setShown({ routes: state.routes, cards });
   }
+
+  // A page being popped is no longer in the state; it is drawn from its last descriptor until
+  // it is gone. Only the pages shown are kept, so nothing stays of a page once it has left.
+  const seen = { ...described.current, ...descriptors };
+  described.current = Object.fromEntries(cards.flatMap(({ route }) => (seen[route.key] ? [[route.key, seen[route.key]]] : [])));
 
   const focusedKey = state.routes[state.index]?.key;
   const transitions = cards.map((card) => transitionOf(described.current[card.route.key]?.options ?? {}));

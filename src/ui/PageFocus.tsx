@@ -83,15 +83,28 @@ export function PageFocus({ children }: { children: ReactNode }) {
       }),
       navigation.addListener('focus', () => {
         page.inert = false;
-        if (returnTo || opened()) focusInto(false);
+        // Once the tap's frame is drawn: moving the focus lays the page out, which would hold it up.
+        if (returnTo || opened()) afterFrame(() => navigation.isFocused() && focusInto(false));
       }),
       // A page whose code was still loading has its tiles once it is in place.
       navigation.addListener('transitionEnd', ({ data }) => {
         if (!data.closing && navigation.isFocused() && opened()) focusInto(true);
       }),
     ];
+    let frame: number | undefined;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    function afterFrame(run: () => void) {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(task);
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        task = setTimeout(run);
+      });
+    }
     return () => {
       watcher?.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(task);
       unsubscribe.forEach((remove) => remove());
     };
   }, [navigation, key]);
