@@ -165,7 +165,8 @@ const FIND = () => {
 
 // Each navigation: the tile it taps (none: browser back), and the marker of the page it opens.
 const NAVIGATIONS = [
-  ['experiment list', '近代/综合', { text: '核磁共振' }],
+  // The list's first row: on a phone's screen the later ones are below the fold.
+  ['experiment list', '近代/综合', { text: '光电效应、普朗克常量' }],
   ['experiment page', '核磁共振 近代/综合', { text: '实验原理' }],
   ['question page', '问题思考', { text: loadQuestions().getQss(17)[0].question }],
   ['back to the experiment page', null, { gone: { text: loadQuestions().getQss(17)[0].question } }],
