@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Easing } from 'react-native';
 import {
   createNavigatorFactory,
@@ -28,10 +28,10 @@ import type {
  */
 
 type Look = { transform?: string; opacity?: number };
-type Spec = { duration: number; easing: (t: number) => number };
+type Timing = { duration: number; easing: (t: number) => number };
 type Transition = {
-  open: Spec;
-  close: Spec;
+  open: Timing;
+  close: Timing;
   /** The page itself at progress `p`: 0 out of sight, 1 in place. */
   own: (p: number, closing: boolean) => Look;
   /** The page below while this one is at `p`; none where that page stays as it is. */
@@ -48,7 +48,7 @@ type Transition = {
 const SPRING_RATE = Math.sqrt(1000 / 3);
 const SPRING_MS = 500;
 const springLeft = (t: number) => Math.exp(-SPRING_RATE * t) * (1 + SPRING_RATE * t);
-const spring: Spec = {
+const spring: Timing = {
   duration: SPRING_MS,
   easing: (t) => (1 - springLeft((t * SPRING_MS) / 1000)) / (1 - springLeft(SPRING_MS / 1000)),
 };
@@ -96,9 +96,10 @@ function transitionOf(options: StackNavigationOptions): Transition {
 }
 
 /** Where an animated layer is on its way from `from` to `to`, and how it gets there. */
-type Motion = { from: number; to: number; start: number; spec: Spec };
-const progressAt = ({ from, to, start, spec }: Motion, now = performance.now()) =>
-  from + (to - from) * spec.easing(Math.min(1, Math.max(0, (now - start) / spec.duration)));
+type Motion = { from: number; to: number; start: number; timing: Timing };
+const resting = (p: number): Motion => ({ from: p, to: p, start: 0, timing: spring });
+const progressAt = ({ from, to, start, timing }: Motion, now = performance.now()) =>
+  from + (to - from) * timing.easing(Math.min(1, Math.max(0, (now - start) / timing.duration)));
 
 // Each layer's animation under way. Kept here: asking the element for its animations would
 // make the browser work out its style then and there, in the middle of the tap.
@@ -114,20 +115,20 @@ function rest(element: HTMLElement | null, look: Look) {
 }
 
 /**
- * Moves each layer from `from` to `to` with `spec`. The curve is sampled a frame
+ * Moves each layer from `from` to `to` with `timing`. The curve is sampled a frame
  * apart into the keyframes, so every engine draws it alike, springs included.
  * Each layer rests where it ends.
  */
-function move(layers: [HTMLElement | null, (p: number) => Look][], from: number, to: number, spec: Spec) {
-  const steps = Math.max(1, Math.ceil(spec.duration / 16));
+function move(layers: [HTMLElement | null, (p: number) => Look][], from: number, to: number, timing: Timing) {
+  const steps = Math.max(1, Math.ceil(timing.duration / 16));
   const runs = layers.flatMap(([element, look]) => {
     if (!element) return [];
     rest(element, look(to));
     const frames = Array.from({ length: steps + 1 }, (_, i) => {
-      const { transform = 'none', opacity = 1 } = look(from + (to - from) * spec.easing(i / steps));
+      const { transform = 'none', opacity = 1 } = look(from + (to - from) * timing.easing(i / steps));
       return { transform, opacity };
     });
-    const animation = element.animate(frames, { duration: spec.duration });
+    const animation = element.animate(frames, { duration: timing.duration });
     running.set(element, animation);
     return [animation];
   });
@@ -157,36 +158,14 @@ function follow(cards: Card[], before: Route<string>[], routes: Route<string>[])
   return [...kept, ...leaving];
 }
 
-type Props = StackNavigatorProps;
-
-function WebStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
+function WebStack(props: StackNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     StackNavigationOptions,
     StackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
   useWindowHeight();
   const described = useRef(descriptors);
@@ -272,7 +251,7 @@ type PageProps = {
   children: ReactNode;
 };
 
-const Page = memo(function Page({
+function Page({
   transition,
   closing,
   entering,
@@ -289,8 +268,8 @@ const Page = memo(function Page({
   const outer = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const shade = useRef<HTMLDivElement>(null);
-  const own = useRef<Motion>({ from: entering ? 0 : 1, to: entering ? 0 : 1, start: 0, spec: transition.open });
-  const under = useRef<Motion>({ from: 0, to: 0, start: 0, spec: transition.open });
+  const own = useRef(resting(entering ? 0 : 1));
+  const under = useRef(resting(0));
   const started = useRef(false);
   const events = useRef({ onStart, onEnd });
   events.current = { onStart, onEnd };
@@ -307,11 +286,11 @@ const Page = memo(function Page({
       layers.forEach(([element, look]) => rest(element, look(to)));
       return;
     }
-    const spec = closing ? transition.close : transition.open;
-    own.current = { from, to, start: performance.now(), spec };
+    const timing = closing ? transition.close : transition.open;
+    own.current = { from, to, start: performance.now(), timing };
     started.current = true;
     let current = true;
-    move(layers, from, to, spec)?.then((finished) => {
+    move(layers, from, to, timing)?.then((finished) => {
       if (finished && current) events.current.onEnd(closing);
     });
     return () => {
@@ -335,8 +314,8 @@ const Page = memo(function Page({
     const look = aboveTransition?.below;
     const to = aboveKey && !aboveClosing ? 1 : 0;
     const from = progressAt(under.current);
-    if (!look || !aboveTransition) {
-      under.current = { from: 0, to: 0, start: 0, spec: transition.open };
+    if (!aboveTransition || !look) {
+      under.current = resting(0);
       rest(outer.current, {});
       return;
     }
@@ -347,14 +326,14 @@ const Page = memo(function Page({
     }
     // A page put on top without its transition covers this one at once.
     if (to === 1 && !aboveEntering) {
-      under.current = { from: 1, to: 1, start: 0, spec: aboveTransition.open };
+      under.current = resting(1);
       rest(outer.current, look(1));
       return;
     }
-    const spec = to === 1 ? aboveTransition.open : aboveTransition.close;
-    under.current = { from, to, start: performance.now(), spec };
-    move([[outer.current, look]], from, to, spec);
-  }, [aboveKey, aboveClosing, aboveTransition, aboveEntering, transition]);
+    const timing = to === 1 ? aboveTransition.open : aboveTransition.close;
+    under.current = { from, to, start: performance.now(), timing };
+    move([[outer.current, look]], from, to, timing);
+  }, [aboveKey, aboveClosing, aboveTransition, aboveEntering]);
 
   // A page on its way out is still on screen, and read as such until it is gone.
   const covered = !focused && !closing;
@@ -373,7 +352,7 @@ const Page = memo(function Page({
       </div>
     </>
   );
-});
+}
 
 /**
  * Keeps the page the height of what the phone shows of it. `100%` of a phone
