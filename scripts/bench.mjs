@@ -211,9 +211,16 @@ async function navigation(base, rate) {
         const begin = () => (start ??= performance.now());
         addEventListener('pointerdown', begin, { capture: true, once: true });
         addEventListener('popstate', begin, { once: true });
-        // A push is there once any of its marker is on screen; a back once the popped page's marker
-        // moves, shrinks or leaves. The marker is looked up once; each frame then reads one box.
+        // A push is there once any of the page that holds its marker is on screen; a back once the
+        // popped page's marker moves, shrinks or leaves. The marker is looked up once; each frame then
+        // reads one box. The page, not the marker itself: a centred caption comes into view only a
+        // third of the way through the slide, well after the page it is on.
         const onScreen = (box) => box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0;
+        const pageOf = (marker) => {
+          let page = marker;
+          while (page.parentElement && page.offsetWidth < innerWidth - 1) page = page.parentElement;
+          return page;
+        };
         const same = (a, b) => ['left', 'top', 'width', 'height'].every((k) => Math.abs(a[k] - b[k]) < 0.5);
         let el;
         let before;
@@ -232,7 +239,7 @@ async function navigation(base, rate) {
             }
             const there = el && (wanted.gone
               ? !el.isConnected || !same(el.getBoundingClientRect(), before)
-              : onScreen(el.getBoundingClientRect()));
+              : onScreen(pageOf(el).getBoundingClientRect()));
             if (there && start !== undefined) done(performance.now() - start);
             else requestAnimationFrame(frame);
           };
