@@ -95,6 +95,9 @@ function transitionOf(options: StackNavigationOptions): Transition {
   return TRANSITIONS.slide;
 }
 
+// One frame.
+const LEAD_MS = 16;
+
 /** Where an animated layer is on its way from `from` to `to`, and how it gets there. */
 type Motion = { from: number; to: number; start: number; timing: Timing };
 const resting = (p: number): Motion => ({ from: p, to: p, start: 0, timing: spring });
@@ -129,6 +132,9 @@ function move(layers: [HTMLElement | null, (p: number) => Look][], from: number,
       return { transform, opacity };
     });
     const animation = element.animate(frames, { duration: timing.duration });
+    // The first frame drawn shows the first step, as a frame-by-frame animation's does,
+    // not the page where it was.
+    animation.currentTime = Math.min(LEAD_MS, timing.duration);
     running.set(element, animation);
     return [animation];
   });
@@ -158,6 +164,11 @@ function follow(cards: Card[], before: Route<string>[], routes: Route<string>[])
   return [...kept, ...leaving];
 }
 
+/** Whether `now` is `before` with pages pushed on top. */
+function pushedOnto(before: Route<string>[], now: Route<string>[]) {
+  return now.length > before.length && before.every((route, i) => now[i]?.key === route.key);
+}
+
 function WebStack(props: StackNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
@@ -170,15 +181,26 @@ function WebStack(props: StackNavigatorProps) {
   useWindowHeight();
   const described = useRef(descriptors);
 
+  // A page pushed is built in a task of its own, once the tap's frame (its ripple) is drawn:
+  // a slow phone would otherwise show nothing of the tap until the whole new page was built.
+  // Every other change is drawn at once.
   const [shown, setShown] = useState(() => ({
     routes: state.routes,
     cards: state.routes.map((route) => ({ route, closing: false, entering: false })),
   }));
+  const [built, setBuilt] = useState(state.routes);
+  const routes = built === state.routes || !pushedOnto(shown.routes, state.routes) ? state.routes : shown.routes;
+  useEffect(() => {
+    if (routes === state.routes) return;
+    const task = setTimeout(() => setBuilt(state.routes));
+    return () => clearTimeout(task);
+  }, [routes, state.routes]);
+
   const [settled, setSettled] = useState<ReadonlySet<string>>(() => new Set(state.routes.map((route) => route.key)));
   let cards = shown.cards;
-  if (shown.routes !== state.routes) {
-    cards = follow(shown.cards, shown.routes, state.routes);
-    setShown({ routes: state.routes, cards });
+  if (shown.routes !== routes) {
+    cards = follow(shown.cards, shown.routes, routes);
+    setShown({ routes, cards });
   }
 
   // A page being popped is no longer in the state; it is drawn from its last descriptor until
@@ -186,7 +208,7 @@ function WebStack(props: StackNavigatorProps) {
   const seen = { ...described.current, ...descriptors };
   described.current = Object.fromEntries(cards.flatMap(({ route }) => (seen[route.key] ? [[route.key, seen[route.key]]] : [])));
 
-  const focusedKey = state.routes[state.index]?.key;
+  const focusedKey = routes[routes.length - 1]?.key;
   const transitions = cards.map((card) => transitionOf(described.current[card.route.key]?.options ?? {}));
   // Drawn: the top page, and each page below one that is moving or lets it show through.
   const visible = cards.map(() => false);
@@ -287,7 +309,7 @@ function Page({
       return;
     }
     const timing = closing ? transition.close : transition.open;
-    own.current = { from, to, start: performance.now(), timing };
+    own.current = { from, to, start: performance.now() - LEAD_MS, timing };
     started.current = true;
     let current = true;
     move(layers, from, to, timing)?.then((finished) => {
@@ -331,11 +353,12 @@ function Page({
       return;
     }
     const timing = to === 1 ? aboveTransition.open : aboveTransition.close;
-    under.current = { from, to, start: performance.now(), timing };
+    under.current = { from, to, start: performance.now() - LEAD_MS, timing };
     move([[outer.current, look]], from, to, timing);
   }, [aboveKey, aboveClosing, aboveTransition, aboveEntering]);
 
-  // A page on its way out is still on screen, and read as such until it is gone.
+  // Only the top page takes the keyboard. A page on its way out is still on screen, and read
+  // as such until it is gone.
   const covered = !focused && !closing;
   const box: CSSProperties = {
     ...styles.layer,
@@ -345,7 +368,7 @@ function Page({
   return (
     <>
       {overlay && <div ref={shade} style={{ ...box, ...styles.shade }} />}
-      <div ref={outer} style={box} aria-hidden={covered}>
+      <div ref={outer} style={box} aria-hidden={covered} inert={!focused}>
         <div ref={card} style={{ ...styles.layer, backgroundColor: background }}>
           {children}
         </div>

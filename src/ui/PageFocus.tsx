@@ -12,7 +12,7 @@ const CONTENT = '[tabindex="0"]';
 /**
  * Holds each page of the stack and, in the browser, keeps the keyboard's focus
  * where a phone's screen reader would have it. A covered page is inert (the
- * stack already hides it from assistive technology), so Tab skips it; an opened
+ * stack makes it so), so Tab skips it; an opened
  * page takes the focus on its first tile or, having none, on its content; a page
  * that comes back on top gives the focus back to what had it when it was
  * covered, which is the tile that opened the page above.
@@ -79,10 +79,8 @@ export function PageFocus({ children }: { children: ReactNode }) {
         watcher?.disconnect();
         const active = document.activeElement;
         returnTo = active instanceof HTMLElement && page.contains(active) ? active : undefined;
-        page.inert = true;
       }),
       navigation.addListener('focus', () => {
-        page.inert = false;
         // Once the tap's frame is drawn: moving the focus lays the page out, which would hold it up.
         if (returnTo || opened()) afterFrame(() => navigation.isFocused() && focusInto(false));
       }),
@@ -101,6 +99,9 @@ export function PageFocus({ children }: { children: ReactNode }) {
         task = setTimeout(run);
       });
     }
+    // The browser's stack builds a pushed page after the stack has moved on to it, so the page
+    // can be focused before it hears of it.
+    if (navigation.isFocused() && opened()) afterFrame(() => navigation.isFocused() && focusInto(false));
     return () => {
       watcher?.disconnect();
       if (frame !== undefined) cancelAnimationFrame(frame);
