@@ -19,6 +19,15 @@ export function lazyPage<Props extends object>(
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // Forget the failure, so that the next try fetches again.
+        loading = undefined;
+        throw error;
+      },
+    ));
 
   return function LazyPage(props: Props) {
     const [Page, setPage] = useState(() => loaded);
@@ -28,19 +37,13 @@ export function lazyPage<Props extends object>(
       setFailed(false);
       setAttempt((n) => n + 1);
     }, []);
+    // Asked for as the page is first built, not a frame later once it is drawn.
+    if (!Page && !failed) void fetchCode().catch(() => {});
 
     useEffect(() => {
       if (Page) return;
       let open = true;
-      loading ??= load().then(
-        (component) => (loaded = component),
-        (error: unknown) => {
-          // Forget the failure, so that the next try fetches again.
-          loading = undefined;
-          throw error;
-        },
-      );
-      loading.then(
+      fetchCode().then(
         (component) => open && setPage(() => component),
         () => open && setFailed(true),
       );
