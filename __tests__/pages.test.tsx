@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { Divider, PaperProvider } from 'react-native-paper';
 // @ts-expect-error: the toolkit's own derivation, not part of its typed surface
 import { getTouchableRippleColors } from 'react-native-paper/lib/module/components/TouchableRipple/utils';
 import { darkTheme, lightTheme } from '../src/theme';
@@ -89,11 +90,17 @@ describe('themes', () => {
   test.each([
     ['light', lightTheme],
     ['dark', darkTheme],
-  ] as const)('%s: flat buttons ripple in the colours the toolkit derives from the text colour', (_scheme, theme) => {
+  ] as const)('%s: flat buttons ripple, and the licence list divides, in the colours the toolkit derives from the text colour', (_scheme, theme) => {
     expect(getTouchableRippleColors({ theme })).toEqual({
       calculatedRippleColor: theme.colors.ripple,
       calculatedUnderlayColor: theme.colors.rippleUnderlay,
     });
+    render(
+      <PaperProvider theme={theme}>
+        <Divider testID="divider" />
+      </PaperProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('divider').props.style).backgroundColor).toBe(theme.colors.divider);
   });
 
   test('switching the system setting four pages deep recolours the page and keeps the stack', async () => {

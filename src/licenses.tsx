@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { darkTheme, lightTheme } from './theme';
+import { useAppTheme } from './ui/theme';
 import { type License, licenseList } from './licenseList';
 import type { PageProps } from './navigation';
 import { AppIdentity } from './ui/AppIdentity';
@@ -10,6 +12,7 @@ import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 /** The open-source licences of every package and native library in this platform's build. */
 export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
   const endPadding = useScrollEndPadding();
+  const { height } = useWindowDimensions();
   return (
     <PageFrame>
       <FlatList
@@ -19,9 +22,10 @@ export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => <PackageLicense license={item} />}
         contentContainerStyle={endPadding}
-        initialNumToRender={20}
-        // A few screens either side, not the default twenty: building hundreds of rows
-        // in the background would stall the slide in and the way back.
+        // One screen's rows at first, the rest once the list has measured; and a few screens
+        // either side, not the default twenty: building a hundred rows in the background
+        // would stall the slide in and the way back.
+        initialNumToRender={Math.ceil(height / ROW_HEIGHT)}
         windowSize={5}
       />
     </PageFrame>
@@ -41,7 +45,7 @@ function Header() {
 // The list builds its rows again whenever it measures or scrolls; rows whose
 // inputs are unchanged are kept as they are.
 const Separator = memo(function Separator() {
-  return <Divider />;
+  return <View style={useAppTheme().dark ? styles.dividerDark : styles.dividerLight} />;
 });
 
 const PackageLicense = memo(function PackageLicense({ license }: { license: License }) {
@@ -77,6 +81,9 @@ function reflow(text: string): string {
   return text.replace(/([^\n])\n(?=[^\n\s])/g, '$1 ');
 }
 
+// The least a closed row can be: its padding and its two lines.
+const ROW_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   header: { padding: 16 },
   powered: { marginTop: 16, fontSize: 12 },
@@ -85,4 +92,7 @@ const styles = StyleSheet.create({
   package: { fontSize: 16 },
   detail: { fontSize: 12, opacity: 0.7 },
   text: { paddingHorizontal: 16, paddingBottom: 16, fontSize: 12 },
+  // The toolkit's divider, in colours worked out once.
+  dividerLight: { height: StyleSheet.hairlineWidth, backgroundColor: lightTheme.colors.divider },
+  dividerDark: { height: StyleSheet.hairlineWidth, backgroundColor: darkTheme.colors.divider },
 });

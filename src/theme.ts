@@ -14,6 +14,8 @@ export type AppTheme = MD2Theme & {
      */
     ripple: string;
     rippleUnderlay: string;
+    /** The toolkit's divider line, written out for the same reason. */
+    divider: string;
   };
 };
 
@@ -29,6 +31,7 @@ export const lightTheme: AppTheme = {
     buttonText: 'rgba(0, 0, 0, 0.87)',
     ripple: 'rgba(0, 0, 0, 0.2)',
     rippleUnderlay: 'rgba(0, 0, 0, 0.1)',
+    divider: 'rgba(0, 0, 0, 0.12)',
   },
 };
 
@@ -46,6 +49,7 @@ export const darkTheme: AppTheme = {
     buttonText: '#FFFFFF',
     ripple: 'rgba(255, 255, 255, 0.32)',
     rippleUnderlay: 'rgba(255, 255, 255, 0.16)',
+    divider: 'rgba(255, 255, 255, 0.12)',
   },
 };
 
