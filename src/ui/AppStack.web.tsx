@@ -192,8 +192,12 @@ function WebStack(props: StackNavigatorProps) {
   const routes = built === state.routes || !pushedOnto(shown.routes, state.routes) ? state.routes : shown.routes;
   useEffect(() => {
     if (routes === state.routes) return;
-    const task = setTimeout(() => setBuilt(state.routes));
-    return () => clearTimeout(task);
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (task = setTimeout(() => setBuilt(state.routes))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
   }, [routes, state.routes]);
 
   const [settled, setSettled] = useState<ReadonlySet<string>>(() => new Set(state.routes.map((route) => route.key)));
