@@ -17,6 +17,7 @@ import type {
   StackNavigationOptions,
   StackNavigatorProps,
 } from '@react-navigation/stack';
+import { afterFrame } from './afterFrame';
 
 /**
  * The browser's stack: the same routes, history and look as the JS stack on the
@@ -96,7 +97,7 @@ function transitionOf(options: StackNavigationOptions): Transition {
 }
 
 // One frame.
-const LEAD_MS = 16;
+const FRAME_MS = 16;
 
 /** Where an animated layer is on its way from `from` to `to`, and how it gets there. */
 type Motion = { from: number; to: number; start: number; timing: Timing };
@@ -123,7 +124,7 @@ function rest(element: HTMLElement | null, look: Look) {
  * Each layer rests where it ends.
  */
 function move(layers: [HTMLElement | null, (p: number) => Look][], from: number, to: number, timing: Timing) {
-  const steps = Math.max(1, Math.ceil(timing.duration / 16));
+  const steps = Math.max(1, Math.ceil(timing.duration / FRAME_MS));
   const runs = layers.flatMap(([element, look]) => {
     if (!element) return [];
     rest(element, look(to));
@@ -134,7 +135,7 @@ function move(layers: [HTMLElement | null, (p: number) => Look][], from: number,
     const animation = element.animate(frames, { duration: timing.duration });
     // The first frame drawn shows the first step, as a frame-by-frame animation's does,
     // not the page where it was.
-    animation.currentTime = Math.min(LEAD_MS, timing.duration);
+    animation.currentTime = Math.min(FRAME_MS, timing.duration);
     running.set(element, animation);
     return [animation];
   });
@@ -191,13 +192,7 @@ function WebStack(props: StackNavigatorProps) {
   const [built, setBuilt] = useState(state.routes);
   const routes = built === state.routes || !pushedOnto(shown.routes, state.routes) ? state.routes : shown.routes;
   useEffect(() => {
-    if (routes === state.routes) return;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (task = setTimeout(() => setBuilt(state.routes))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
+    if (routes !== state.routes) return afterFrame(() => setBuilt(state.routes));
   }, [routes, state.routes]);
 
   const [settled, setSettled] = useState<ReadonlySet<string>>(() => new Set(state.routes.map((route) => route.key)));
@@ -313,7 +308,7 @@ function Page({
       return;
     }
     const timing = closing ? transition.close : transition.open;
-    own.current = { from, to, start: performance.now() - LEAD_MS, timing };
+    own.current = { from, to, start: performance.now() - FRAME_MS, timing };
     started.current = true;
     let current = true;
     move(layers, from, to, timing)?.then((finished) => {
@@ -357,7 +352,7 @@ function Page({
       return;
     }
     const timing = to === 1 ? aboveTransition.open : aboveTransition.close;
-    under.current = { from, to, start: performance.now() - LEAD_MS, timing };
+    under.current = { from, to, start: performance.now() - FRAME_MS, timing };
     move([[outer.current, look]], from, to, timing);
   }, [aboveKey, aboveClosing, aboveTransition, aboveEntering]);
 

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '../navigation';
+import { afterFrame } from './afterFrame';
 import { trackTransitions } from './push';
 
 // A page's tiles, cards and actions, or its web view; failing those, its scrolling content.
@@ -74,6 +75,15 @@ export function PageFocus({ children }: { children: ReactNode }) {
       watcher.observe(page, { childList: true, subtree: true });
     };
 
+    // Once the tap's frame is drawn: moving the focus lays the page out, which would hold it up.
+    let cancelFocus = () => {};
+    const focusSoon = () => {
+      cancelFocus();
+      cancelFocus = afterFrame(() => {
+        if (navigation.isFocused()) focusInto(false);
+      });
+    };
+
     const unsubscribe = [
       navigation.addListener('blur', () => {
         watcher?.disconnect();
@@ -81,31 +91,19 @@ export function PageFocus({ children }: { children: ReactNode }) {
         returnTo = active instanceof HTMLElement && page.contains(active) ? active : undefined;
       }),
       navigation.addListener('focus', () => {
-        // Once the tap's frame is drawn: moving the focus lays the page out, which would hold it up.
-        if (returnTo || opened()) afterFrame(() => navigation.isFocused() && focusInto(false));
+        if (returnTo || opened()) focusSoon();
       }),
       // A page whose code was still loading has its tiles once it is in place.
       navigation.addListener('transitionEnd', ({ data }) => {
         if (!data.closing && navigation.isFocused() && opened()) focusInto(true);
       }),
     ];
-    let frame: number | undefined;
-    let task: ReturnType<typeof setTimeout> | undefined;
-    function afterFrame(run: () => void) {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(task);
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        task = setTimeout(run);
-      });
-    }
     // The browser's stack builds a pushed page after the stack has moved on to it, so the page
     // can be focused before it hears of it.
-    if (navigation.isFocused() && opened()) afterFrame(() => navigation.isFocused() && focusInto(false));
+    if (navigation.isFocused() && opened()) focusSoon();
     return () => {
       watcher?.disconnect();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(task);
+      cancelFocus();
       unsubscribe.forEach((remove) => remove());
     };
   }, [navigation, key]);
