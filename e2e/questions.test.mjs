@@ -14,9 +14,11 @@ const sections = [
     '动态悬挂法测金属杨氏模量', '核磁共振', '光敏传感器的光电特性', '太阳能电池特性实验']],
 ];
 
-/** The texts of the visible page's cards, top to bottom. */
+/** The texts of the visible page's cards, top to bottom; not those of a page it covers. */
 function cardTexts(page) {
-  return page.locator('[dir="auto"]:visible').allTextContents();
+  return page
+    .locator('[dir="auto"]:visible')
+    .evaluateAll((texts) => texts.filter((text) => !text.closest('[aria-hidden="true"]')).map((text) => text.textContent));
 }
 
 let browser;

@@ -160,14 +160,23 @@ export async function settled(locator) {
     (el) =>
       new Promise((done) => {
         let last;
+        let still = 0;
         const check = () => {
           // The page is in place once its left edge is at 0 and stays there. Its card is the
           // outermost box that the slide moves: boxes inside (a scroller) may be moved too,
           // and stand off the edge by a side inset.
           let card = document.documentElement;
-          for (let node = el; node; node = node.parentElement) if (getComputedStyle(node).transform !== 'none') card = node;
+          let moving = false;
+          for (let node = el; node; node = node.parentElement) {
+            if (getComputedStyle(node).transform !== 'none') card = node;
+            // A spring's last frames move less than a pixel: the slide is over when its animation is.
+            if (node.getAnimations().some((a) => a.playState === 'running')) moving = true;
+          }
           const x = card.getBoundingClientRect().left;
-          if (Math.abs(x) < 0.5 && last !== undefined && Math.abs(last - x) < 0.01) done();
+          const steady = !moving && Math.abs(x) < 0.5 && last !== undefined && Math.abs(last - x) < 0.01;
+          still = steady ? still + 1 : 0;
+          // Two frames at rest: the page below is put away just after the slide ends.
+          if (still >= 2) done();
           else requestAnimationFrame(check);
           last = x;
         };
