@@ -187,15 +187,39 @@ describe('a new build', () => {
   });
 });
 
+// The pages whose code loads when first opened: the way to each, its tile and what it shows.
+const ABOUT = ['力学部分', '绪论 力学部分', '应用信息'];
+const LAZY_PAGES = [
+  { name: 'question page', chunk: 'questionview', via: ABOUT.slice(0, 2), open: '问题思考', shown: (p) => p.getByText('本题没有试题').first() },
+  { name: 'web page', chunk: 'webview', via: ABOUT.slice(0, 2), open: '实验处理 数据处理', shown: (p) => p.locator('iframe') },
+  { name: 'about page', chunk: 'aboyt', via: ABOUT.slice(0, 2), open: '应用信息', shown: (p) => button(p, '关于应用') },
+  { name: 'licence page', chunk: 'licenses', via: ABOUT, open: '开源协议', shown: (p) => p.getByText('Licenses', { exact: true }) },
+];
+
+describe('a page whose code loads when first opened', () => {
+  for (const { name, chunk, via, open, shown } of LAZY_PAGES) {
+    test(`${name}: its code is fetched as the finger comes down on its tile, and the page opens as it lifts`, async () => {
+      const app = await openApp(browser, { serviceWorkers: 'block' });
+      const { page } = app;
+      for (const [i, label] of via.entries()) await tap(page, label, button(page, via[i + 1] ?? open));
+      const fetched = page.waitForRequest((request) => new RegExp(`/${chunk}-[0-9a-f]+\\.js$`).test(request.url()));
+      const box = await button(page, open).boundingBox();
+      const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+      await fetched;
+      // Held down, it is not yet a tap: the page waits for the finger to lift.
+      assert.equal(await shown(page).count(), 0);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await shown(page).waitFor();
+      assert.deepEqual(app.errors, []);
+      await app.close();
+    });
+  }
+});
+
 describe('a page whose code fails to load', () => {
   const FAILED = '页面未能加载，轻触重试';
-  const ABOUT = ['力学部分', '绪论 力学部分', '应用信息'];
-  const PAGES = [
-    { name: 'question page', chunk: 'questionview', via: ABOUT.slice(0, 2), open: '问题思考', shown: (p) => p.getByText('本题没有试题').first() },
-    { name: 'web page', chunk: 'webview', via: ABOUT.slice(0, 2), open: '实验处理 数据处理', shown: (p) => p.locator('iframe') },
-    { name: 'about page', chunk: 'aboyt', via: ABOUT.slice(0, 2), open: '应用信息', shown: (p) => button(p, '关于应用') },
-    { name: 'licence page', chunk: 'licenses', via: ABOUT, open: '开源协议', shown: (p) => p.getByText('Licenses', { exact: true }) },
-  ];
   // Each way a lost chunk comes back: the student taps the line, or the network returns by itself.
   const RECOVERIES = [
     {
@@ -213,7 +237,7 @@ describe('a page whose code fails to load', () => {
     },
   ];
 
-  for (const { name, chunk, via, open, shown } of PAGES) {
+  for (const { name, chunk, via, open, shown } of LAZY_PAGES) {
     for (const { how, cut, mend } of RECOVERIES) {
       test(`${name}: says it could not be loaded, and loads on ${how}`, async () => {
         // A first visit before the service worker has fetched the build: it would

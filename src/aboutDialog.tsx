@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageProps } from './navigation';
 import { settings } from './settings';
 import { APP_NAME, AppIdentity } from './ui/AppIdentity';
+import { fetchPageCode } from './ui/lazyPage';
 import { useTopPageAction } from './ui/push';
 import { useAppTheme } from './ui/theme';
 
@@ -47,7 +48,7 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
           <Text style={styles.extra}>{`反馈邮箱：\n${settings.feedbackEmail}`}</Text>
         </ScrollView>
         <View style={styles.actions}>
-          <Button textColor={colors.buttonText} onPress={viewLicenses}>
+          <Button textColor={colors.buttonText} onPressIn={() => fetchPageCode('Licenses')} onPress={viewLicenses}>
             VIEW LICENSES
           </Button>
           <Button textColor={colors.buttonText} onPress={close}>

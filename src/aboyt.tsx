@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View, Image, type ViewStyle } from 'react-native';
 import { Asset } from 'expo-asset';
 import { Card, Text } from 'react-native-paper';
-import type { PageProps } from './navigation';
+import type { Destination, PageProps } from './navigation';
 import { settings } from './settings';
 import { APP_NAME, LOGO } from './ui/AppIdentity';
 import { FlatButton, useButtonTextStyle } from './ui/FlatButton';
 import { Footer } from './ui/Footer';
+import { fetchPageCode } from './ui/lazyPage';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { usePush } from './ui/push';
 
@@ -16,7 +17,6 @@ const LOGO_STYLE = { width: 250, height: logo.width && logo.height ? (250 * logo
 
 /** The app itself: logo, name, version, and what it owes to others. */
 export const AboutPage = memo(function AboutPage(_props: PageProps<'AboutPage'>) {
-  const push = usePush();
   const endPadding = useScrollEndPadding();
 
   return (
@@ -31,20 +31,26 @@ export const AboutPage = memo(function AboutPage(_props: PageProps<'AboutPage'>)
         <View style={styles.centred}>
           <Text style={styles.version}>{'v3.0.0\nPowered by React Native'}</Text>
         </View>
-        <AboutCard caption="关于应用" style={styles.first} onPress={() => push('AboutDialog')} />
-        <AboutCard caption="开源协议" style={styles.next} onPress={() => push('Licenses')} />
-        <AboutCard caption="隐私政策" style={styles.next} onPress={() => push('Web', { url: settings.privacyPolicyUrl })} />
+        <AboutCard caption="关于应用" style={styles.first} opens={['AboutDialog', undefined]} />
+        <AboutCard caption="开源协议" style={styles.next} opens={['Licenses', undefined]} />
+        <AboutCard caption="隐私政策" style={styles.next} opens={['Web', { url: settings.privacyPolicyUrl }]} />
         <Footer />
       </ScrollView>
     </PageFrame>
   );
 });
 
-function AboutCard({ caption, style, onPress }: { caption: string; style: ViewStyle; onPress: () => void }) {
+function AboutCard({ caption, style, opens }: { caption: string; style: ViewStyle; opens: Destination }) {
   const textStyle = useButtonTextStyle();
+  const push = usePush();
   return (
     <Card style={[styles.card, style]}>
-      <FlatButton onPress={onPress} accessibilityLabel={caption} style={styles.button}>
+      <FlatButton
+        onPressIn={() => fetchPageCode(opens[0])}
+        onPress={() => push(...opens)}
+        accessibilityLabel={caption}
+        style={styles.button}
+      >
         <View style={styles.captionRow}>
           <Text style={textStyle}>{caption}</Text>
         </View>

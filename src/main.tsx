@@ -23,17 +23,17 @@ import { useReplacePrerendered } from './ui/prerendered';
 import { SecondMenu } from './threePage';
 import { TwoPage } from './twoPage';
 
-const QuestionView = lazyPage(() => import('./questionview').then((m) => m.QuestionView));
-const Web = lazyPage(() => import('./webview').then((m) => m.Web));
+const QuestionView = lazyPage('QuestionView', () => import('./questionview').then((m) => m.QuestionView));
+const Web = lazyPage('Web', () => import('./webview').then((m) => m.Web));
 // The about dialog comes with the about page's code, the one page that opens it,
 // so its barrier and body appear over that page at once.
 let aboutModule: typeof import('./aboyt') | undefined;
-const AboutPage = lazyPage(() => import('./aboyt').then((m) => (aboutModule = m).AboutPage));
+const AboutPage = lazyPage('AboutPage', () => import('./aboyt').then((m) => (aboutModule = m).AboutPage));
 function AboutDialog(props: PageProps<'AboutDialog'>) {
   const Dialog = aboutModule?.AboutDialog;
   return Dialog ? <Dialog {...props} /> : null;
 }
-const Licenses = lazyPage(() => import('./licenses').then((m) => m.Licenses));
+const Licenses = lazyPage('Licenses', () => import('./licenses').then((m) => m.Licenses));
 
 /** Shown only where the system names the window (the browser tab). */
 export const TASK_TITLE = 'Demo Home';

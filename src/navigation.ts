@@ -13,3 +13,6 @@ export type RootStackParamList = {
 };
 
 export type PageProps<Name extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, Name>;
+
+/** A page to open: its route and that route's params. */
+export type Destination = { [Name in keyof RootStackParamList]: [Name, RootStackParamList[Name]] }[keyof RootStackParamList];

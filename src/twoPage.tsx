@@ -1,25 +1,23 @@
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { dataSiteAddress, documentAddress, Menus } from './global/menus';
-import type { PageProps } from './navigation';
+import type { Destination, PageProps } from './navigation';
 import { Footer } from './ui/Footer';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
-import { usePush, type Push } from './ui/push';
+import { fetchPageCode } from './ui/lazyPage';
+import { usePush } from './ui/push';
 import type { Menu } from './empty/Menu';
 
 // A tile's target depends on its position alone.
-function open(position: number, menu: Menu, push: Push) {
+function targetOf(position: number, menu: Menu): Destination | undefined {
   if (position === 0) {
     const url = documentAddress(menu.id);
-    if (url !== undefined) push('Web', { url });
-  } else if (position === 1) {
-    push('Web', { url: dataSiteAddress(menu.number) });
-  } else if (position === 2) {
-    push('QuestionView', { id: menu.id });
-  } else {
-    push('AboutPage');
+    return url === undefined ? undefined : ['Web', { url }];
   }
+  if (position === 1) return ['Web', { url: dataSiteAddress(menu.number) }];
+  if (position === 2) return ['QuestionView', { id: menu.id }];
+  return ['AboutPage', undefined];
 }
 
 /** The hub of one experiment: four function tiles and the footer, scrolling as one page. */
@@ -33,15 +31,19 @@ export const TwoPage = memo(function TwoPage({ route }: PageProps<'TwoPage'>) {
     <PageFrame>
       <ScrollView contentContainerStyle={endPadding}>
         <View style={styles.tiles}>
-          {menus.map((entry, position) => (
-            <MenuTile
-              key={position}
-              kind="function"
-              big={entry.title}
-              small={entry.subtitle}
-              onPress={() => open(position, menu, push)}
-            />
-          ))}
+          {menus.map((entry, position) => {
+            const target = targetOf(position, menu);
+            return (
+              <MenuTile
+                key={position}
+                kind="function"
+                big={entry.title}
+                small={entry.subtitle}
+                onPressIn={() => target && fetchPageCode(target[0])}
+                onPress={() => target && push(...target)}
+              />
+            );
+          })}
         </View>
         <Footer />
       </ScrollView>

@@ -6,6 +6,8 @@ import { useAppTheme } from './theme';
 
 type Props = {
   onPress: () => void;
+  /** As the finger comes down, before the tap is a tap. */
+  onPressIn?: () => void;
   accessibilityLabel: string;
   children: ReactNode;
   /** For a button that shows or hides what follows it. */
@@ -14,11 +16,12 @@ type Props = {
 };
 
 /** A borderless text button around arbitrary content, with ripple feedback. */
-export function FlatButton({ onPress, accessibilityLabel, expanded, children, style }: Props) {
+export function FlatButton({ onPress, onPressIn, accessibilityLabel, expanded, children, style }: Props) {
   const { colors } = useAppTheme();
   return (
     <TouchableRipple
       onPress={onPress}
+      onPressIn={onPressIn}
       rippleColor={colors.ripple}
       underlayColor={colors.rippleUnderlay}
       accessibilityRole="button"

@@ -13,15 +13,16 @@ type Props = {
   big: string;
   small: string;
   onPress: () => void;
+  onPressIn?: () => void;
 };
 
 /** The tappable entry of the section list, experiment list and experiment pages. */
-export function MenuTile({ kind, big, small, onPress }: Props) {
+export function MenuTile({ kind, big, small, onPress, onPressIn }: Props) {
   const textStyle = useButtonTextStyle();
   const label = big === small ? big : `${big} ${small}`;
 
   return (
-    <FlatButton onPress={onPress} accessibilityLabel={label}>
+    <FlatButton onPress={onPress} onPressIn={onPressIn} accessibilityLabel={label}>
       <View>
         <View style={[styles.box, boxStyles[kind]]}>
           <View style={styles.row}>

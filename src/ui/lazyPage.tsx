@@ -1,10 +1,23 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import type { RootStackParamList } from '../navigation';
 import { PageFrame } from './PageFrame';
 
 /** What a page shows when its code could not be fetched; a tap fetches it again. */
 export const LOAD_FAILED = '页面未能加载，轻触重试';
+
+type Route = keyof RootStackParamList;
+const fetchers = new Map<Route, () => Promise<unknown>>();
+
+/**
+ * Starts fetching the code of the page at `route`, if it loads lazily, as a finger
+ * comes down on the tile that opens it: by the time the tap ends and the page is
+ * built, its code is there or on its way.
+ */
+export function fetchPageCode(route: Route) {
+  void fetchers.get(route)?.().catch(() => {});
+}
 
 /**
  * A page whose code loads when it is first opened, so that what later pages
@@ -15,6 +28,7 @@ export const LOAD_FAILED = '页面未能加载，轻触重试';
  * or when the network comes back.
  */
 export function lazyPage<Props extends object>(
+  route: Route,
   load: () => Promise<ComponentType<Props>>,
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
@@ -28,6 +42,7 @@ export function lazyPage<Props extends object>(
         throw error;
       },
     ));
+  fetchers.set(route, fetchCode);
 
   return function LazyPage(props: Props) {
     const [Page, setPage] = useState(() => loaded);
