@@ -104,3 +104,11 @@ describe('the service worker', () => {
     assert.equal(readdirSync(DIST).filter((file) => /^workbox-/.test(file)).length, 0);
   });
 });
+
+test('every script is marked to be compiled whole as it streams in', () => {
+  const scripts = readdirSync(join(DIST, '_expo/static/js/web')).filter((file) => file.endsWith('.js'));
+  assert.ok(scripts.length >= 5, 'the entry and the pages loaded later');
+  for (const file of scripts) {
+    assert.ok(read(`_expo/static/js/web/${file}`).toString().startsWith('//# allFunctionsCalledOnLoad\n'), file);
+  }
+});

@@ -4,6 +4,7 @@
 //   node scripts/build-web.mjs [outDir]
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { addCompileHints } from './compile-hints.mjs';
 import { writePolicy } from './csp.mjs';
 import { writeLicences } from './licenses.mjs';
 import { prerender } from './prerender.mjs';
@@ -15,6 +16,7 @@ import { writeServiceWorker } from './service-worker.mjs';
 const STEPS = [
   // First: it writes the drawn section list into index.html, which the policy then covers.
   prerender,
+  addCompileHints,
   writePolicy,
   // Last: it lists every file with its revision.
   writeServiceWorker,
