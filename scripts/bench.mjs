@@ -114,6 +114,15 @@ async function tilePosition(base) {
   }
 }
 
+/** Waits until `expression` is true in the page, asking every 20 ms. */
+async function until(cdp, expression, timeout) {
+  for (const end = Date.now() + timeout; Date.now() < end; await new Promise((done) => setTimeout(done, 20))) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+  }
+  throw new Error(`not true within ${timeout} ms: ${expression}`);
+}
+
 // The floor has no app, so nothing to tap: `tap`, the first tile's position, is for the app only.
 async function startup(base, path, rate, { tap } = {}) {
   const browser = await launch();
@@ -132,11 +141,16 @@ async function startup(base, path, rate, { tap } = {}) {
       });
     }
     await page.addInitScript(WATCH_TILE);
-    await page.goto(`${base}${path}`);
-    await page.waitForFunction(() => window.__tileAt !== undefined, null, { timeout: 60_000 });
+    // Until the figures are in, the page is asked through the protocol alone: the test
+    // driver's own helper script, set up on its first wait, would otherwise run on the main
+    // thread in the middle of start-up (about 30 ms at 4×).
+    await page.goto(`${base}${path}`, { waitUntil: 'commit' });
+    await until(cdp, 'window.__tileAt !== undefined', 60_000);
+    // The paint's entry comes once that frame has been drawn.
+    await until(cdp, "performance.getEntriesByName('first-contentful-paint').length > 0", 10_000).catch(() => {});
     if (tap) {
       await tapped;
-      await page.waitForFunction(() => window.__pushedAt !== undefined, null, { timeout: 30_000 }).catch(() => {});
+      await until(cdp, 'window.__pushedAt !== undefined', 30_000).catch(() => {});
     }
     return await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
