@@ -8,7 +8,7 @@ import { PageFrame } from './PageFrame';
 export const LOAD_FAILED = '页面未能加载，轻触重试';
 
 type Route = keyof RootStackParamList;
-const fetchers = new Map<Route, () => Promise<unknown>>();
+const fetchers = new Map<Route, () => void>();
 
 /**
  * Starts fetching the code of the page at `route`, if it loads lazily, as a finger
@@ -16,7 +16,7 @@ const fetchers = new Map<Route, () => Promise<unknown>>();
  * built, its code is there or on its way.
  */
 export function fetchPageCode(route: Route) {
-  void fetchers.get(route)?.().catch(() => {});
+  fetchers.get(route)?.();
 }
 
 /**
@@ -42,7 +42,9 @@ export function lazyPage<Props extends object>(
         throw error;
       },
     ));
-  fetchers.set(route, fetchCode);
+  // Started ahead of the page, which hears of a failure when it asks for the code itself.
+  const startFetch = () => void fetchCode().catch(() => {});
+  fetchers.set(route, startFetch);
 
   return function LazyPage(props: Props) {
     const [Page, setPage] = useState(() => loaded);
@@ -53,7 +55,7 @@ export function lazyPage<Props extends object>(
       setAttempt((n) => n + 1);
     }, []);
     // Asked for as the page is first built, not a frame later once it is drawn.
-    if (!Page && !failed) void fetchCode().catch(() => {});
+    if (!Page && !failed) startFetch();
 
     useEffect(() => {
       if (Page) return;
