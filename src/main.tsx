@@ -40,11 +40,12 @@ export const TASK_TITLE = 'Demo Home';
 
 const Stack = createAppStack<RootStackParamList>();
 
-// The iOS slide, with its back swipe on the phone; in the browser the way back is the browser's own.
+// The iOS slide, with its back swipe on iOS; on Android the way back is the system's own
+// button or edge swipe, and in the browser the browser's.
 const pushOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'slide_from_right',
-  gestureEnabled: true,
+  gestureEnabled: Platform.OS === 'ios',
   gestureDirection: 'horizontal',
 };
 

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 // The native web view cannot run here: a stand-in that exposes the props it was given.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
