@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serve } from './serve.mjs';
 import { loadQuestions } from '../e2e/support/bank.mjs';
-import { button, launch, opaque, PHONE, settled } from '../e2e/support/browser.mjs';
+import { button, launch, launchBare, opaque, PHONE, settled } from '../e2e/support/browser.mjs';
 import { exportAgainstStandIns, startStandIns } from '../e2e/support/sites.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -73,7 +73,6 @@ const WATCH_TILE = () => {
       window.__tileAt = performance.now();
       window.__tileDrawnAtBuild = !!document.getElementById('prerender');
       window.__tile = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-      window.__tileShown?.();
     } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -115,56 +114,56 @@ async function tilePosition(base) {
 }
 
 /** Waits until `expression` is true in the page, asking every 20 ms. */
-async function until(cdp, expression, timeout) {
+async function until(Runtime, expression, timeout) {
   for (const end = Date.now() + timeout; Date.now() < end; await new Promise((done) => setTimeout(done, 20))) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    const { result } = await Runtime.evaluate({ expression, returnByValue: true });
     if (result.value === true) return;
   }
   throw new Error(`not true within ${timeout} ms: ${expression}`);
 }
 
+// What a start-up run reads from the page once its figures are in.
+const STARTUP_FIGURES = () => {
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+  // A tile drawn at build time needs only the scripts that hold up the first paint; the
+  // app's own, loading meanwhile, are needed for the live list.
+  const loaded = (by) => performance.getEntriesByType('resource')
+    .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
+    .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking' }));
+  const scripts = loaded(window.__tileAt).filter((e) => !window.__tileDrawnAtBuild || e.blocking).map((e) => e.path);
+  const liveScripts = loaded(window.__liveAt ?? Infinity).map((e) => e.path);
+  return { fcp, tile: window.__tileAt, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts, liveScripts };
+};
+
 // The floor has no app, so nothing to tap: `tap`, the first tile's position, is for the app only.
+// The page is driven through the protocol alone, with its Runtime domain off (see launchBare):
+// the test driver's helper script and the Runtime domain would both add to the start-up.
 async function startup(base, path, rate, { tap } = {}) {
-  const browser = await launch();
+  const { client, close } = await launchBare();
   try {
-    const { page, cdp } = await throttled(browser, rate);
-    let tapped;
+    const { Emulation, Input, Page, Runtime } = client;
+    const { viewport, deviceScaleFactor, isMobile } = PHONE;
+    await Emulation.setDeviceMetricsOverride({ ...viewport, deviceScaleFactor, mobile: isMobile });
+    await Emulation.setTouchEmulationEnabled({ enabled: true, maxTouchPoints: 1 });
+    await Emulation.setCPUThrottlingRate({ rate });
+    await Page.enable();
+    await Page.addScriptToEvaluateOnNewDocument({ source: `(${WATCH_TILE})()` });
+    await Page.navigate({ url: `${base}${path}` });
+    await until(Runtime, 'window.__tileAt !== undefined', 60_000);
     if (tap) {
-      // A student's first tap, on the first tile the moment it shows, live or not. The page
-      // says when, and the press and release go straight into the browser's input queue, as a
+      // A student's first tap, on the first tile as soon as it shows (within one 20 ms ask),
+      // live or not. The press and release go straight into the browser's input queue, as a
       // finger's would, without waiting on a main thread that may be busy.
-      await page.exposeBinding('__tileShown', () => {
-        tapped ??= Promise.all([
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: tap.x, y: tap.y }] }),
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-        ]);
-      });
+      await Input.dispatchTouchEvent({ type: 'touchStart', touchPoints: [tap] });
+      await Input.dispatchTouchEvent({ type: 'touchEnd', touchPoints: [] });
     }
-    await page.addInitScript(WATCH_TILE);
-    // Until the figures are in, the page is asked through the protocol alone: the test
-    // driver's own helper script, set up on its first wait, would otherwise run on the main
-    // thread in the middle of start-up (about 30 ms at 4×).
-    await page.goto(`${base}${path}`, { waitUntil: 'commit' });
-    await until(cdp, 'window.__tileAt !== undefined', 60_000);
     // The paint's entry comes once that frame has been drawn.
-    await until(cdp, "performance.getEntriesByName('first-contentful-paint').length > 0", 10_000).catch(() => {});
-    if (tap) {
-      await tapped;
-      await until(cdp, 'window.__pushedAt !== undefined', 30_000).catch(() => {});
-    }
-    return await page.evaluate(() => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      // A tile drawn at build time needs only the scripts that hold up the first paint; the
-      // app's own, loading meanwhile, are needed for the live list.
-      const loaded = (by) => performance.getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
-        .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking' }));
-      const scripts = loaded(window.__tileAt).filter((e) => !window.__tileDrawnAtBuild || e.blocking).map((e) => e.path);
-      const liveScripts = loaded(window.__liveAt ?? Infinity).map((e) => e.path);
-      return { fcp, tile: window.__tileAt, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts, liveScripts };
-    });
+    await until(Runtime, "performance.getEntriesByName('first-contentful-paint').length > 0", 10_000).catch(() => {});
+    if (tap) await until(Runtime, 'window.__pushedAt !== undefined', 30_000).catch(() => {});
+    const { result } = await Runtime.evaluate({ expression: `(${STARTUP_FIGURES})()`, returnByValue: true });
+    return result.value;
   } finally {
-    await browser.close();
+    await close();
   }
 }
 

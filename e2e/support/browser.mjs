@@ -1,6 +1,12 @@
 // Drives Debian's Chromium against the served test build.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import CDP from 'chrome-remote-interface';
 import { chromium } from 'playwright-core';
 
 export const APP_URL = process.env.QUILLARY_APP_URL ?? 'http://127.0.0.1:8081/';
@@ -21,19 +27,54 @@ export function findBinary(env, names, help) {
 
 const chromiumPath = () => findBinary('CHROMIUM_PATH', ['chromium', 'chromium-browser'], "install Debian's chromium");
 
+const ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+  // The privacy stand-in's certificate is made for the test run.
+  '--ignore-certificate-errors',
+];
+
 export function launch() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-quic',
-      // The privacy stand-in's certificate is made for the test run.
-      '--ignore-certificate-errors',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+}
+
+/**
+ * A headless Chromium tab driven through the DevTools protocol alone, with no domain on but
+ * those the caller turns on. Playwright turns on the Runtime domain in every page, and with
+ * it on the engine does about twice the work while the app's script starts; a phone has no
+ * DevTools attached.
+ */
+export async function launchBare() {
+  const profile = mkdtempSync(join(tmpdir(), 'quillary-bare-'));
+  const browser = spawn(
+    chromiumPath(),
+    ['--headless', '--no-sandbox', '--hide-scrollbars', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...ARGS, 'about:blank'],
+    // In a process group of its own, so that closing it ends its helper processes too.
+    { stdio: 'ignore', detached: true },
+  );
+  const close = async () => {
+    if (browser.exitCode === null) {
+      process.kill(-browser.pid);
+      await once(browser, 'exit');
+    }
+    // Its helper processes may still be writing there for a moment.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  };
+  try {
+    // The browser writes its port here once it listens.
+    const portFile = join(profile, 'DevToolsActivePort');
+    for (const end = Date.now() + 30_000; !(existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n')); await sleep(50)) {
+      if (Date.now() > end || browser.exitCode !== null) throw new Error('Chromium did not open its DevTools port.');
+    }
+    const client = await CDP({ host: '127.0.0.1', port: Number(readFileSync(portFile, 'utf8').split('\n')[0]) });
+    return { client, close: () => client.close().finally(close) };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 /** The phone the tests run as: a 390×844 screen at three device pixels a point, touch only. */
