@@ -69,5 +69,14 @@ for (const platform of ['web', 'android', 'ios']) {
       if (!NATIVE[platform].length) assert.deepEqual(native, []);
       for (const name of NATIVE[platform]) assert.ok(native.includes(name), `${name} is listed as native`);
     });
+
+    // Only iOS has the stack's back swipe; Android's way back is the system's own.
+    test(`the gesture library ${platform === 'ios' ? 'ships' : 'stays out'}`, () => {
+      const gestures = build.list.packages.filter((entry) => entry.name === 'react-native-gesture-handler');
+      assert.deepEqual(
+        gestures.map(({ js, native }) => ({ js, native })),
+        platform === 'ios' ? [{ js: true, native: true }] : [],
+      );
+    });
   });
 }
