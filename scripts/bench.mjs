@@ -419,7 +419,7 @@ try {
     rows.push([
       `Start-up ${rate}×: first tap handled`,
       fmt(handled),
-      `a tap on the first tile the moment it shows → the experiment list in a frame, ${(handled.median / floor.median).toFixed(1)}× the floor's first tile; ` +
+      `a tap on the first tile as soon as it shows → the experiment list in a frame, ${(handled.median / floor.median).toFixed(1)}× the floor's first tile; ` +
         `from the start: live list ${fmt(stats(appRuns.map((r) => r.live)))}, list pushed ${fmt(pushed)}, ${(pushed.median / floor.median).toFixed(1)}× the floor's first tile`,
     ]);
     if (rate === 1) {
