@@ -184,16 +184,20 @@ function WebStack(props: StackNavigatorProps) {
 
   // A page pushed is built in a task of its own, once the tap's frame (its ripple) is drawn:
   // a slow phone would otherwise show nothing of the tap until the whole new page was built.
-  // Every other change is drawn at once.
+  // Every other change is drawn at once, and so is a push before the stack's first frame (the
+  // tile tapped on the copy drawn at build time), which has no tap's frame to wait for.
   const [shown, setShown] = useState(() => ({
     routes: state.routes,
     cards: state.routes.map((route) => ({ route, closing: false, entering: false })),
   }));
   const [built, setBuilt] = useState(state.routes);
-  const routes = built === state.routes || !pushedOnto(shown.routes, state.routes) ? state.routes : shown.routes;
+  const drawn = useRef(false);
+  const waits = drawn.current && built !== state.routes && pushedOnto(shown.routes, state.routes);
+  const routes = waits ? shown.routes : state.routes;
   useEffect(() => {
     if (routes !== state.routes) return afterFrame(() => setBuilt(state.routes));
   }, [routes, state.routes]);
+  useEffect(() => afterFrame(() => (drawn.current = true)), []);
 
   const [settled, setSettled] = useState<ReadonlySet<string>>(() => new Set(state.routes.map((route) => route.key)));
   let cards = shown.cards;
