@@ -48,7 +48,9 @@ for (const { where, path } of cases) {
     await page.evaluate(() => history.back());
     await settled(button(page, '力学部分'));
 
-    await page.evaluate(() => history.back());
+    // This back leaves the document, so it goes through the driver: an evaluate could lose its
+    // context to the navigation before it returns.
+    await page.goBack();
     await page.waitForURL(START);
     assert.equal(new URL(page.url()).origin, DATA_BASE);
     assert.notEqual(page.url(), APP_URL);
