@@ -160,15 +160,16 @@ describe('system bars and cut-outs', () => {
     ['portrait', { width: 390, height: 844 }, { top: 30, bottom: 48, left: 0, right: 0 }, 'at start'],
     ['landscape, cut-out on the left', { width: 844, height: 390 }, { top: 30, bottom: 48, left: 44, right: 0 }, 'turned'],
   ];
-  // [tile to tap, what shows the page has come, which kind of page it is]; 'back' pops.
+  // [tile to tap, what shows the page has come, which kind of page it is]; 'back' pops to
+  // the page that shows the given tile.
   const road = [
     [null, '力学部分', 'list'],
     ['近代/综合', '核磁共振 近代/综合', 'list'],
     ['核磁共振 近代/综合', '问题思考', 'list'],
     ['问题思考', Questions.getQss(17)[0].question.split('\n')[0], 'list'],
-    ['back'],
+    ['back', '实验处理 数据处理'],
     ['实验处理 数据处理', 'iframe', 'web'],
-    ['back'],
+    ['back', '应用信息'],
     ['应用信息', '关于应用', 'list'],
     ['开源协议', 'Licenses', 'list'],
   ];
@@ -189,7 +190,9 @@ describe('system bars and cut-outs', () => {
       const [safeLeft, safeRight, safeBottom] = [insets.left, width - insets.right, height - insets.bottom];
       for (const [tile, shown, kind] of road) {
         if (tile === 'back') {
+          // A tap on the page below lands only once the page above has gone.
           await page.goBack();
+          await settled(button(page, shown));
           continue;
         }
         const sign = shown === 'iframe' ? page.locator('iframe') : button(page, shown).or(page.getByText(shown, { exact: false })).first();
@@ -369,7 +372,7 @@ describe('layout, measured', () => {
         }],
       ],
     ],
-    ['back'],
+    ['back', undefined, '应用信息'],
     [
       'about page', '应用信息', '关于应用',
       [
@@ -397,6 +400,7 @@ describe('layout, measured', () => {
       for (const [name, tile, shown, checks] of pages) {
         if (name === 'back') {
           await page.goBack();
+          await settled(button(page, shown));
           continue;
         }
         const sign = button(page, shown).or(page.getByText(shown, { exact: false })).first();
