@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { button, doubleTap, launch, opaque, openApp, settled, walk } from './support/browser.mjs';
+import { button, doubleTap, launch, middle, opaque, openApp, quickTaps, settled, walk } from './support/browser.mjs';
 
 let browser;
 before(async () => {
@@ -58,9 +58,7 @@ describe('a page that is leaving takes no taps', () => {
       what: 'another tile of the list while the experiment page slides in',
       path: TO_LIST,
       async act(page) {
-        const other = await button(page, '力学基本测量 力学部分').boundingBox();
-        await page.touchscreen.tap(...middle(await button(page, '绪论 力学部分').boundingBox()));
-        await page.touchscreen.tap(...middle(other));
+        await quickTaps(page, await middle(button(page, '绪论 力学部分')), await middle(button(page, '力学基本测量 力学部分')));
       },
       shown: '实验原理 方法原理',
       below: '绪论 力学部分',
@@ -69,9 +67,16 @@ describe('a page that is leaving takes no taps', () => {
       what: 'a tile of the list while it slides away',
       path: TO_LIST,
       async act(page) {
-        const tile = await button(page, '绪论 力学部分').boundingBox();
+        const tile = await middle(button(page, '绪论 力学部分'));
+        // The slide is held, so that the tap lands while the list leaves, however slow the machine.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Animation.enable');
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
         await page.evaluate(() => history.back());
-        await page.touchscreen.tap(...middle(tile));
+        await button(page, '力学部分').waitFor();
+        await page.touchscreen.tap(...tile);
+        await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+        await cdp.detach();
       },
       shown: '力学部分',
     },
@@ -85,10 +90,7 @@ describe('a page that is leaving takes no taps', () => {
     {
       what: 'the barrier, twice',
       path: [...TO_ABOUT, ['关于应用', 'CLOSE']],
-      async act(page) {
-        await page.touchscreen.tap(195, 40);
-        await page.touchscreen.tap(195, 40);
-      },
+      act: (page) => quickTaps(page, [195, 40], [195, 40]),
       shown: '关于应用',
       below: '实验原理 方法原理',
     },
@@ -112,7 +114,3 @@ describe('a page that is leaving takes no taps', () => {
     });
   }
 });
-
-function middle(box) {
-  return [box.x + box.width / 2, box.y + box.height / 2];
-}

@@ -173,12 +173,27 @@ export async function walk(page, path) {
   }
 }
 
-/** Two touches on the middle of what `locator` shows now, as fast as a finger can. */
-export async function doubleTap(page, locator) {
+/**
+ * Taps at each point in turn, each one queued right behind the last: one at a time, a
+ * busy machine could space them further apart than the transition the first one starts.
+ */
+export async function quickTaps(page, ...points) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await Promise.all(points.flatMap(([x, y]) => [touch('touchStart', [{ x, y }]), touch('touchEnd', [])]));
+  await cdp.detach();
+}
+
+/** The middle of what `locator` shows now. */
+export async function middle(locator) {
   const box = await locator.boundingBox();
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/** Two touches on the middle of what `locator` shows now, one right behind the other. */
+export async function doubleTap(page, locator) {
+  const point = await middle(locator);
+  await quickTaps(page, point, point);
 }
 
 /** The visible tile or card labelled exactly `name`. */
