@@ -212,18 +212,28 @@ async function navigation(base, rate) {
     // First openings pay for loading and compiling a page's code; the second pass shows the steady state.
     for (const pass of ['first opening', 'again']) for (const [kind, tile, marker] of NAVIGATIONS) {
       await page.evaluate((wanted) => {
+        // The last navigation's watchers go first: left on, forty of them would all be called on
+        // every later tap, and the later taps would pay for the bench.
+        window.__unwatch?.();
         window.__tasks = [];
         window.__built = NaN;
         window.__inputs = [];
-        new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+        const tasks = new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration)));
+        tasks.observe({ type: 'longtask' });
         // The tap's interaction: its pointer and click events, from the touch to the next frame
         // drawn after them (events under 16 ms are not reported).
-        new PerformanceObserver((list) => window.__inputs.push(...list.getEntries().filter((e) => e.interactionId).map((e) => e.duration)))
-          .observe({ type: 'event', durationThreshold: 16 });
+        const inputs = new PerformanceObserver((list) => window.__inputs.push(...list.getEntries().filter((e) => e.interactionId).map((e) => e.duration)));
+        inputs.observe({ type: 'event', durationThreshold: 16 });
         let start;
         const begin = () => (start ??= performance.now());
         addEventListener('pointerdown', begin, { capture: true, once: true });
         addEventListener('popstate', begin, { once: true });
+        window.__unwatch = () => {
+          tasks.disconnect();
+          inputs.disconnect();
+          removeEventListener('pointerdown', begin, { capture: true });
+          removeEventListener('popstate', begin);
+        };
         // A push is there once any of the page that holds its marker is on screen; a back once the
         // popped page's marker moves, shrinks or leaves. The marker is looked up once; each frame then
         // reads one box. The page, not the marker itself: a centred caption comes into view only a
