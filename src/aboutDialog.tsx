@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Surface, Text } from 'react-native-paper';
+import { Button, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageProps } from './navigation';
 import { settings } from './settings';
@@ -8,6 +8,7 @@ import { APP_NAME, AppIdentity } from './ui/AppIdentity';
 import { fetchPageCode } from './ui/lazyPage';
 import { useTopPageAction } from './ui/push';
 import { useAppTheme } from './ui/theme';
+import { ThemedText } from './ui/ThemedText';
 
 /**
  * The about dialog: a see-through screen on the stack, so that system back and
@@ -45,7 +46,7 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
       <Surface ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={APP_NAME} accessibilityViewIsModal>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <AppIdentity />
-          <Text style={styles.extra}>{`反馈邮箱：\n${settings.feedbackEmail}`}</Text>
+          <ThemedText style={styles.extra}>{`反馈邮箱：\n${settings.feedbackEmail}`}</ThemedText>
         </ScrollView>
         <View style={styles.actions}>
           <Button textColor={colors.buttonText} onPressIn={() => fetchPageCode('Licenses')} onPress={viewLicenses}>

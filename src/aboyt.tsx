@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View, Image, type ViewStyle } from 'react-native';
 import { Asset } from 'expo-asset';
-import { Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import type { Destination, PageProps } from './navigation';
 import { settings } from './settings';
 import { APP_NAME, LOGO } from './ui/AppIdentity';
@@ -10,6 +10,7 @@ import { Footer } from './ui/Footer';
 import { fetchPageCode } from './ui/lazyPage';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { usePush } from './ui/push';
+import { ThemedText } from './ui/ThemedText';
 
 // Width 250, height from the image's own proportions.
 const logo = Asset.fromModule(LOGO);
@@ -26,10 +27,10 @@ export const AboutPage = memo(function AboutPage(_props: PageProps<'AboutPage'>)
           <Image source={LOGO} style={LOGO_STYLE} accessibilityIgnoresInvertColors />
         </View>
         <View style={styles.centred}>
-          <Text style={styles.name}>{APP_NAME}</Text>
+          <ThemedText style={styles.name}>{APP_NAME}</ThemedText>
         </View>
         <View style={styles.centred}>
-          <Text style={styles.version}>{'v3.0.0\nPowered by React Native'}</Text>
+          <ThemedText style={styles.version}>{'v3.0.0\nPowered by React Native'}</ThemedText>
         </View>
         <AboutCard caption="关于应用" style={styles.first} opens={['AboutDialog', undefined]} />
         <AboutCard caption="开源协议" style={styles.next} opens={['Licenses', undefined]} />
@@ -52,7 +53,7 @@ function AboutCard({ caption, style, opens }: { caption: string; style: ViewStyl
         style={styles.button}
       >
         <View style={styles.captionRow}>
-          <Text style={textStyle}>{caption}</Text>
+          <ThemedText style={textStyle}>{caption}</ThemedText>
         </View>
       </FlatButton>
     </Card>

@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { darkTheme, lightTheme } from './theme';
 import { useAppTheme } from './ui/theme';
 import { type License, licenseList } from './licenseList';
@@ -8,6 +7,7 @@ import type { PageProps } from './navigation';
 import { AppIdentity } from './ui/AppIdentity';
 import { FlatButton } from './ui/FlatButton';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
+import { ThemedText } from './ui/ThemedText';
 
 /** The open-source licences of every package and native library in this platform's build. */
 export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
@@ -36,8 +36,8 @@ function Header() {
   return (
     <View style={styles.header}>
       <AppIdentity />
-      <Text style={styles.powered}>Powered by React Native</Text>
-      <Text style={styles.heading}>Licenses</Text>
+      <ThemedText style={styles.powered}>Powered by React Native</ThemedText>
+      <ThemedText style={styles.heading}>Licenses</ThemedText>
     </View>
   );
 }
@@ -59,14 +59,16 @@ const PackageLicense = memo(function PackageLicense({ license }: { license: Lice
         style={styles.row}
       >
         <View>
-          <Text style={styles.package}>{license.name}</Text>
-          <Text style={styles.detail}>{`${license.version} · ${license.type}${license.native ? ' · native' : ''}`}</Text>
+          <ThemedText style={styles.package}>{license.name}</ThemedText>
+          <ThemedText style={styles.detail}>
+            {`${license.version} · ${license.type}${license.native ? ' · native' : ''}`}
+          </ThemedText>
         </View>
       </FlatButton>
       {open && (
-        <Text style={styles.text} selectable>
+        <ThemedText style={styles.text} selectable>
           {reflow(fullText(license))}
-        </Text>
+        </ThemedText>
       )}
     </View>
   );

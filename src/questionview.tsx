@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { Questions } from './empty/question';
 import type { PageProps } from './navigation';
 import { TILE_BLUE } from './theme';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
+import { ThemedText } from './ui/ThemedText';
 
 /** One experiment's review questions, each above its answer, read-only. */
 export const QuestionView = memo(function QuestionView({ route }: PageProps<'QuestionView'>) {
@@ -35,7 +36,7 @@ const TextCard = memo(function TextCard({ text, highlighted = false }: { text: s
     <Card style={styles.card}>
       <View style={[styles.box, highlighted && styles.question]} accessible>
         <View style={styles.row}>
-          <Text style={styles.text}>{text}</Text>
+          <ThemedText style={styles.text}>{text}</ThemedText>
         </View>
       </View>
     </Card>

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ThemedText } from './ThemedText';
 
 export const APP_NAME = 'Quillary';
 export const APP_VERSION = '3.0.0';
@@ -12,9 +12,9 @@ export function AppIdentity() {
     <View style={styles.row}>
       <Image source={LOGO} style={styles.icon} accessibilityIgnoresInvertColors />
       <View style={styles.texts}>
-        <Text style={styles.name}>{APP_NAME}</Text>
-        <Text>{APP_VERSION}</Text>
-        <Text style={styles.legalese}>{LEGALESE}</Text>
+        <ThemedText style={styles.name}>{APP_NAME}</ThemedText>
+        <ThemedText>{APP_VERSION}</ThemedText>
+        <ThemedText style={styles.legalese}>{LEGALESE}</ThemedText>
       </View>
     </View>
   );

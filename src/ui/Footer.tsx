@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { settings } from '../settings';
+import { ThemedText } from './ThemedText';
 
 const FOOTER = `Quillary ©2020-2023 \n ${settings.institutionName}`;
 
@@ -9,7 +9,7 @@ export function Footer() {
   return (
     <View style={styles.box}>
       <View style={styles.row}>
-        <Text style={styles.text}>{FOOTER}</Text>
+        <ThemedText style={styles.text}>{FOOTER}</ThemedText>
       </View>
     </View>
   );

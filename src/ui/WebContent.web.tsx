@@ -1,7 +1,7 @@
 import { createElement, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useAppTheme } from './theme';
+import { ThemedText } from './ThemedText';
 
 type Props = { url: string };
 
@@ -51,11 +51,11 @@ function OutsideOnly({ url }: Props) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.notice}>
-      <Text style={styles.line}>此页面只能在应用外打开。</Text>
+      <ThemedText style={styles.line}>此页面只能在应用外打开。</ThemedText>
       {/* react-native-web draws a text with href as a link. */}
-      <Text {...{ href: url, hrefAttrs: NEW_TAB }} style={[styles.line, styles.link, { color: colors.primary }]}>
+      <ThemedText {...{ href: url, hrefAttrs: NEW_TAB }} style={[styles.line, styles.link, { color: colors.primary }]}>
         在新标签页中打开
-      </Text>
+      </ThemedText>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 import type { RootStackParamList } from '../navigation';
 import { PageFrame } from './PageFrame';
+import { ThemedText } from './ThemedText';
 
 /** What a page shows when its code could not be fetched; a tap fetches it again. */
 export const LOAD_FAILED = '页面未能加载，轻触重试';
@@ -84,7 +84,7 @@ export function lazyPage<Props extends object>(
 function FailedLine({ onPress }: { onPress: () => void }) {
   return (
     <Pressable style={styles.line} onPress={onPress} role="button">
-      <Text>{LOAD_FAILED}</Text>
+      <ThemedText>{LOAD_FAILED}</ThemedText>
     </Pressable>
   );
 }
