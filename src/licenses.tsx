@@ -25,7 +25,7 @@ export const Licenses = memo(function Licenses(_props: PageProps<'Licenses'>) {
         // One screen's rows at first, the rest once the list has measured; and a few screens
         // either side, not the default twenty: building a hundred rows in the background
         // would stall the slide in and the way back.
-        initialNumToRender={Math.ceil(height / ROW_HEIGHT)}
+        initialNumToRender={Math.ceil(Math.max(0, height - HEADER_HEIGHT) / ROW_HEIGHT)}
         windowSize={5}
       />
     </PageFrame>
@@ -83,7 +83,9 @@ function reflow(text: string): string {
   return text.replace(/([^\n])\n(?=[^\n\s])/g, '$1 ');
 }
 
-// The least a closed row can be: its padding and its two lines.
+// The least the header can be (its padding, the identity's three lines, and the two below),
+// and the least a closed row can be: its padding and its two lines.
+const HEADER_HEIGHT = 180;
 const ROW_HEIGHT = 56;
 
 const styles = StyleSheet.create({
