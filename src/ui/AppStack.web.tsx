@@ -41,6 +41,8 @@ type Transition = {
   overlay: boolean;
   /** The page below stays drawn under this one. */
   transparent: boolean;
+  /** Where a look turns: between these points and the ends, every look moves evenly with the progress. */
+  turns?: number[];
 };
 
 // UINavigationController's spring (stiffness 1000, damping 500, mass 3), which is
@@ -87,6 +89,7 @@ const TRANSITIONS = {
     below: (p) => (p === 0 ? {} : { transform: `scale(${1 + 0.075 * p})`, opacity: 1 - between(p, 0.2075, 1) }),
     overlay: false,
     transparent: false,
+    turns: [0.2075, 0.75, 0.875],
   },
 } satisfies Record<string, Transition>;
 
@@ -118,21 +121,51 @@ function rest(element: HTMLElement | null, look: Look) {
   element.style.opacity = look.opacity === undefined ? '' : String(look.opacity);
 }
 
+// Engines that take a curve of points as an easing (CSS `linear()`) are handed the curve
+// itself, and each layer needs keyframes only at its ends and turns: far less for the
+// browser to read in at the start of every transition than a keyframe a frame.
+const easesAlongPoints = typeof CSS !== 'undefined' && CSS.supports('animation-timing-function', 'linear(0, 1)');
+const curves = new WeakMap<Timing, { samples: number[]; easing: string }>();
+
+/** `timing`'s curve, sampled a frame apart. */
+function curveOf(timing: Timing) {
+  let curve = curves.get(timing);
+  if (!curve) {
+    const steps = Math.max(1, Math.ceil(timing.duration / FRAME_MS));
+    const samples = Array.from({ length: steps + 1 }, (_, i) => timing.easing(i / steps));
+    curve = { samples, easing: `linear(${samples.map((v) => v.toFixed(5)).join(', ')})` };
+    curves.set(timing, curve);
+  }
+  return curve;
+}
+
 /**
  * Moves each layer from `from` to `to` with `timing`. The curve is sampled a frame
- * apart into the keyframes, so every engine draws it alike, springs included.
- * Each layer rests where it ends.
+ * apart, into the easing or into the keyframes, so every engine draws it alike,
+ * springs included. Each layer rests where it ends.
  */
-function move(layers: [HTMLElement | null, (p: number) => Look][], from: number, to: number, timing: Timing) {
-  const steps = Math.max(1, Math.ceil(timing.duration / FRAME_MS));
+function move(
+  layers: [HTMLElement | null, (p: number) => Look][],
+  from: number,
+  to: number,
+  timing: Timing,
+  turns: number[] = [],
+) {
+  const { samples, easing } = curveOf(timing);
+  // Where each keyframe falls in the animation, and the progress it shows.
+  const points = easesAlongPoints
+    ? [0, ...turns.map((p) => (p - from) / (to - from)).filter((at) => at > 0 && at < 1), 1]
+        .sort((a, b) => a - b)
+        .map((at) => ({ at, p: from + (to - from) * at }))
+    : samples.map((v, i) => ({ at: i / (samples.length - 1), p: from + (to - from) * v }));
   const runs = layers.flatMap(([element, look]) => {
     if (!element) return [];
     rest(element, look(to));
-    const frames = Array.from({ length: steps + 1 }, (_, i) => {
-      const { transform = 'none', opacity = 1 } = look(from + (to - from) * timing.easing(i / steps));
-      return { transform, opacity };
+    const frames = points.map(({ at, p }) => {
+      const { transform = 'none', opacity = 1 } = look(p);
+      return { offset: at, transform, opacity };
     });
-    const animation = element.animate(frames, { duration: timing.duration });
+    const animation = element.animate(frames, { duration: timing.duration, easing: easesAlongPoints ? easing : 'linear' });
     // The first frame drawn shows the first step, as a frame-by-frame animation's does,
     // not the page where it was.
     animation.currentTime = Math.min(FRAME_MS, timing.duration);
@@ -315,7 +348,7 @@ function Page({
     own.current = { from, to, start: performance.now() - FRAME_MS, timing };
     started.current = true;
     let current = true;
-    move(layers, from, to, timing)?.then((finished) => {
+    move(layers, from, to, timing, transition.turns)?.then((finished) => {
       if (finished && current) events.current.onEnd(closing);
     });
     return () => {
@@ -357,7 +390,7 @@ function Page({
     }
     const timing = to === 1 ? aboveTransition.open : aboveTransition.close;
     under.current = { from, to, start: performance.now() - FRAME_MS, timing };
-    move([[outer.current, look]], from, to, timing);
+    move([[outer.current, look]], from, to, timing, aboveTransition.turns);
   }, [aboveKey, aboveClosing, aboveTransition, aboveEntering]);
 
   // Only the top page takes the keyboard. A page on its way out is still on screen, and read
