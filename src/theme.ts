@@ -1,5 +1,5 @@
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
-import { overlay, type MD2Theme } from 'react-native-paper';
+import type { MD2Theme } from 'react-native-paper';
 import { MD2DarkTheme, MD2LightTheme } from 'react-native-paper/lib/module/styles/themes';
 
 export type AppTheme = MD2Theme & {
@@ -44,8 +44,10 @@ export const darkTheme: AppTheme = {
     background: '#000000',
     surface: '#212121',
     text: '#FFFFFF',
-    // What the toolkit's app bar draws in its default dark theme.
-    appBar: overlay(4, MD2DarkTheme.colors.surface) as string,
+    // What the toolkit's app bar draws in its default dark theme: its surface (#121212) under
+    // the 9% white overlay of elevation 4. Written out, since working it out at start-up
+    // would load the toolkit's whole animation library with it.
+    appBar: '#272727',
     buttonText: '#FFFFFF',
     ripple: 'rgba(255, 255, 255, 0.32)',
     rippleUnderlay: 'rgba(255, 255, 255, 0.16)',
