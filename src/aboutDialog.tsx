@@ -6,7 +6,7 @@ import type { PageProps } from './navigation';
 import { settings } from './settings';
 import { APP_NAME, AppIdentity } from './ui/AppIdentity';
 import { fetchPageCode } from './ui/lazyPage';
-import { useTopPageAction } from './ui/push';
+import { usePush, useTopPageAction } from './ui/push';
 import { useAppTheme } from './ui/theme';
 import { ThemedText } from './ui/ThemedText';
 
@@ -19,7 +19,8 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const close = useTopPageAction(() => navigation.goBack());
-  const viewLicenses = useTopPageAction(() => navigation.push('Licenses'));
+  const push = usePush();
+  const viewLicenses = () => push('Licenses');
   const dialog = useRef<View>(null);
   useModalKeys(dialog, close, navigation.isFocused);
 

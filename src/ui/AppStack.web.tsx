@@ -17,7 +17,6 @@ import type {
   StackNavigationOptions,
   StackNavigatorProps,
 } from '@react-navigation/stack';
-import { afterFrame } from './afterFrame';
 
 /**
  * The browser's stack: the same routes, history and look as the JS stack on the
@@ -198,11 +197,6 @@ function follow(cards: Card[], before: Route<string>[], routes: Route<string>[])
   return [...kept, ...leaving];
 }
 
-/** Whether `now` is `before` with pages pushed on top. */
-function pushedOnto(before: Route<string>[], now: Route<string>[]) {
-  return now.length > before.length && before.every((route, i) => now[i]?.key === route.key);
-}
-
 function WebStack(props: StackNavigatorProps) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
@@ -215,24 +209,13 @@ function WebStack(props: StackNavigatorProps) {
   useWindowHeight();
   const described = useRef(descriptors);
 
-  // A page pushed is built in a task of its own, once the tap's frame (its ripple) is drawn:
-  // a slow phone would otherwise show nothing of the tap until the whole new page was built.
-  // Every other change is drawn at once, and so is a push before the stack's first frame (the
-  // tile tapped on the copy drawn at build time), which has no tap's frame to wait for.
+  const { routes } = state;
   const [shown, setShown] = useState(() => ({
-    routes: state.routes,
-    cards: state.routes.map((route) => ({ route, closing: false, entering: false })),
+    routes,
+    cards: routes.map((route) => ({ route, closing: false, entering: false })),
   }));
-  const [built, setBuilt] = useState(state.routes);
-  const drawn = useRef(false);
-  const waits = drawn.current && built !== state.routes && pushedOnto(shown.routes, state.routes);
-  const routes = waits ? shown.routes : state.routes;
-  useEffect(() => {
-    if (routes !== state.routes) return afterFrame(() => setBuilt(state.routes));
-  }, [routes, state.routes]);
-  useEffect(() => afterFrame(() => (drawn.current = true)), []);
 
-  const [settled, setSettled] = useState<ReadonlySet<string>>(() => new Set(state.routes.map((route) => route.key)));
+  const [settled, setSettled] = useState<ReadonlySet<string>>(() => new Set(routes.map((route) => route.key)));
   let cards = shown.cards;
   if (shown.routes !== routes) {
     cards = follow(shown.cards, shown.routes, routes);

@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '../navigation';
+import { afterFrame } from './afterFrame';
 
 export type Push = StackNavigationProp<RootStackParamList>['push'];
 
@@ -9,6 +11,8 @@ export type Push = StackNavigationProp<RootStackParamList>['push'];
 // is uncovering, wherever it then is.
 const arriving = new Set<string>();
 const leaving = new Set<string>();
+// A page asked for by a tap and not yet pushed.
+let opening = false;
 
 /**
  * Notes, for the page with this route `key`, when it is on its way in (if it
@@ -48,12 +52,25 @@ export function useTopPageAction<Args extends unknown[]>(action: (...args: Args)
   const navigation = useNavigation();
   const { key } = useRoute();
   return (...args) => {
-    if (navigation.isFocused() && !arriving.has(key) && leaving.size === 0) action(...args);
+    if (!opening && navigation.isFocused() && !arriving.has(key) && leaving.size === 0) action(...args);
   };
 }
 
-/** Opens a new page on top of the stack, sliding in; never reuses an open page. */
+/**
+ * Opens a new page on top of the stack, sliding in; never reuses an open page.
+ * In the browser the page is pushed in a task of its own once the tap's frame (its
+ * ripple) is drawn: a slow phone would otherwise show nothing of the tap until the
+ * stack and the whole new page were built. If the page is left meanwhile (the
+ * browser's back button), nothing opens.
+ */
 export function usePush(): Push {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  return useTopPageAction(navigation.push) as Push;
+  return useTopPageAction((...args: Parameters<Push>) => {
+    if (Platform.OS !== 'web') return navigation.push(...args);
+    opening = true;
+    afterFrame(() => {
+      opening = false;
+      if (navigation.isFocused()) navigation.push(...args);
+    });
+  }) as Push;
 }
