@@ -20,3 +20,11 @@ jest.mock('react-native-safe-area-context', () => {
     enumerable: true,
   });
 });
+
+// The preset's native constants name React Native 1000.0.0, which the stack navigator takes for
+// a release before 0.82 and so falls back on the deprecated InteractionManager; the phone
+// reports the version that is installed, and the stack then leaves it alone.
+const { major, minor, patch, prerelease } = require('react-native/Libraries/Core/ReactNativeVersion').default;
+Object.assign(require('react-native/Libraries/Utilities/Platform').default.constants, {
+  reactNativeVersion: { major, minor, patch, prerelease },
+});
