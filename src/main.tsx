@@ -15,6 +15,7 @@ import { createAppStack, platformPageTransition } from './ui/AppStack';
 import { GestureRoot } from './ui/GestureRoot';
 import { whenHistoryStarts } from './ui/appHistory';
 import { historyRef } from './ui/historyGuard';
+import { PageBoundary } from './ui/PageBoundary';
 import { PageFocus } from './ui/PageFocus';
 import { lazyPage } from './ui/lazyPage';
 import { registerServiceWorker } from './ui/serviceWorker';
@@ -100,7 +101,11 @@ export function MyApp() {
             <Stack.Navigator
               initialRouteName="MyHomePage"
               screenOptions={pushOptions}
-              screenLayout={({ children }) => <PageFocus>{children}</PageFocus>}
+              screenLayout={({ children }) => (
+                <PageFocus>
+                  <PageBoundary>{children}</PageBoundary>
+                </PageFocus>
+              )}
             >
               <Stack.Screen name="MyHomePage" component={MyHomePage} />
               <Stack.Screen name="SecondMenu" component={SecondMenu} />

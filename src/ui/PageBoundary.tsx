@@ -1,0 +1,45 @@
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { PageFrame } from './PageFrame';
+import { useTopPageAction } from './push';
+import { ThemedText } from './ThemedText';
+
+/** What a page shows in place of what it failed to draw; a tap goes back to the page below. */
+export const PAGE_FAILED = '页面出错了，轻触返回';
+/** The same for the section list, which has nothing below it. */
+export const FIRST_PAGE_FAILED = '页面出错了';
+
+/**
+ * Holds one page of the stack, so that a page that throws while it renders leaves the
+ * stack, and the way back, working. React prints the error itself, once.
+ */
+export class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? <FailedPage /> : this.props.children;
+  }
+}
+
+function FailedPage() {
+  const navigation = useNavigation();
+  const back = useTopPageAction(() => navigation.goBack());
+  const below = navigation.canGoBack();
+  return (
+    <PageFrame>
+      <Pressable style={styles.line} onPress={below ? back : undefined} role={below ? 'button' : undefined}>
+        <ThemedText>{below ? PAGE_FAILED : FIRST_PAGE_FAILED}</ThemedText>
+      </Pressable>
+    </PageFrame>
+  );
+}
+
+// The whole body takes the tap, the line in its middle, as on a page whose code did not load.
+const styles = StyleSheet.create({
+  line: { flex: 1, justifyContent: 'center', padding: 24, alignItems: 'center' },
+});
