@@ -67,12 +67,14 @@ describe('about page', () => {
         true,
       );
       // The browser build ships react-native-web, not react-native: react is Meta's.
-      await scrollUntilShown(page, button(page, 'react'));
+      // A row is named by all it shows: the package, its version and its licence.
+      const react = page.getByRole('button', { name: /^react \d/ });
+      await scrollUntilShown(page, react);
       // The list builds the rows about the screen, not every package down to this one.
       // Every button in the document counts: the pages below hold about twenty.
       const built = await page.locator('[role="button"]').count();
       assert.ok(built < 200, `${built} buttons built`);
-      await button(page, 'react').tap();
+      await react.tap();
       const text = page.getByText(/^MIT License\s+Copyright \(c\) Meta Platforms/);
       await text.waitFor();
       await shot(page, `licenses-${scheme}`);

@@ -8,11 +8,12 @@ before(async () => {
 });
 after(() => browser?.close());
 
-/** The name a screen reader gives the focused element. */
+/** The name a screen reader gives the focused element: its label, or the text it does not hide from the reader. */
 const focusedName = () => {
   const el = document.activeElement;
   if (!el || el === document.body) return 'body';
-  return el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent.trim();
+  const spoken = (n) => (n.nodeType === 3 ? n.data : n.nodeType === 1 && n.getAttribute('aria-hidden') !== 'true' ? [...n.childNodes].map(spoken).join('') : '');
+  return el.getAttribute('aria-label') ?? el.getAttribute('title') ?? spoken(el).trim();
 };
 
 /** Waits until the focused element's name is `name` (a text, or a pattern it matches). */
@@ -23,10 +24,11 @@ async function focusIs(page, name) {
     await page.waitForFunction(
       ([text, pattern]) => {
         const el = document.activeElement;
+        const spoken = (n) => (n.nodeType === 3 ? n.data : n.nodeType === 1 && n.getAttribute('aria-hidden') !== 'true' ? [...n.childNodes].map(spoken).join('') : '');
         const focused =
           !el || el === document.body
             ? 'body'
-            : (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent.trim());
+            : (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? spoken(el).trim());
         return pattern === null ? focused === text : new RegExp(pattern).test(focused);
       },
       [text, pattern],

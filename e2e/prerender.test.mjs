@@ -43,7 +43,7 @@ async function heldBack(page) {
       window.__handover = [...document.querySelectorAll('#root button')]
         .filter((b) => b.getBoundingClientRect().left < innerWidth)
         .map((b) => ({
-          label: b.getAttribute('aria-label'),
+          label: b.querySelector('[dir]').textContent,
           box: b.getBoundingClientRect().toJSON(),
           color: getComputedStyle(b.querySelector('[dir]')).color,
         }));
@@ -60,12 +60,12 @@ async function heldBack(page) {
   return { drawn: await prerenderedTiles(page), before: await page.screenshot(), release };
 }
 
-/** The tiles of the copy the scheme shows: label, box and text colour. */
+/** The tiles of the copy the scheme shows: caption, box and text colour. */
 function prerenderedTiles(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('#prerender button')]
       .filter((b) => b.getClientRects().length > 0)
-      .map((b) => ({ label: b.getAttribute('aria-label'), box: b.getBoundingClientRect().toJSON(), color: getComputedStyle(b.querySelector('[dir]')).color })),
+      .map((b) => ({ label: b.querySelector('[dir]').textContent, box: b.getBoundingClientRect().toJSON(), color: getComputedStyle(b.querySelector('[dir]')).color })),
   );
 }
 

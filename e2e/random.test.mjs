@@ -13,7 +13,8 @@ import { PRIVACY_URL } from './support/config.mjs';
 const STEPS = Number(process.env.RANDOM_STEPS ?? 150);
 const SEED = Number(process.env.RANDOM_SEED ?? 20261220);
 const Questions = loadQuestions();
-const FIRST_PACKAGE = JSON.parse(readFileSync('src/generated/licenses.web.json', 'utf8')).packages[0].name;
+// A licence row is named by all it shows, the package's name first.
+const FIRST_PACKAGE = new RegExp(`^${JSON.parse(readFileSync('src/generated/licenses.web.json', 'utf8')).packages[0].name} `);
 
 // A small deterministic generator (mulberry32), so a failure can be replayed from its seed.
 function random(seed) {

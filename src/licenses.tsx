@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { darkTheme, lightTheme } from './theme';
 import { useAppTheme } from './ui/theme';
 import { type License, licenseList } from './licenseList';
@@ -54,7 +54,8 @@ const PackageLicense = memo(function PackageLicense({ license }: { license: Lice
     <View>
       <FlatButton
         onPress={() => setOpen(!open)}
-        accessibilityLabel={license.name}
+        // The browser names the row by all it shows, version and licence with the name.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : license.name}
         expanded={open}
         style={styles.row}
       >

@@ -4,6 +4,7 @@ import { Card } from 'react-native-paper';
 import { Questions } from './empty/question';
 import type { PageProps } from './navigation';
 import { TILE_BLUE } from './theme';
+import { keyboardScroll } from './ui/keyboardScroll';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { ThemedText } from './ui/ThemedText';
 
@@ -19,6 +20,7 @@ export const QuestionView = memo(function QuestionView({ route }: PageProps<'Que
         data={questions}
         keyExtractor={(_, index) => String(index)}
         contentContainerStyle={endPadding}
+        {...keyboardScroll('问题思考')}
         renderItem={({ item }) => (
           <View>
             <TextCard text={item.question} highlighted />

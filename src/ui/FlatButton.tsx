@@ -8,7 +8,8 @@ type Props = {
   onPress: () => void;
   /** As the finger comes down, before the tap is a tap. */
   onPressIn?: () => void;
-  accessibilityLabel: string;
+  /** Without one, the button is named by the text it shows. */
+  accessibilityLabel?: string;
   children: ReactNode;
   /** For a button that shows or hides what follows it. */
   expanded?: boolean;

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TILE_BLUE } from '../theme';
 import { FlatButton, useButtonTextStyle } from './FlatButton';
 
@@ -20,9 +20,12 @@ type Props = {
 export function MenuTile({ kind, big, small, onPress, onPressIn }: Props) {
   const textStyle = useButtonTextStyle();
   const label = big === small ? big : `${big} ${small}`;
+  // In the browser a label must hold every word the tile shows: a tile of two like captions is
+  // named there by what it shows, the repeat hidden from the reader, so it is still said once.
+  const hideRepeat = big === small && Platform.OS === 'web';
 
   return (
-    <FlatButton onPress={onPress} onPressIn={onPressIn} accessibilityLabel={label}>
+    <FlatButton onPress={onPress} onPressIn={onPressIn} accessibilityLabel={hideRepeat ? undefined : label}>
       <View>
         <View style={[styles.box, boxStyles[kind]]}>
           <View style={styles.row}>
@@ -37,7 +40,9 @@ export function MenuTile({ kind, big, small, onPress, onPressIn }: Props) {
         </View>
         <View style={styles.lower}>
           <View style={styles.row}>
-            <Text style={textStyle}>{small}</Text>
+            <Text style={textStyle} aria-hidden={hideRepeat || undefined}>
+              {small}
+            </Text>
           </View>
         </View>
       </View>

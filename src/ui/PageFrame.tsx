@@ -35,6 +35,7 @@ export function PageFrame({ children, shadowless = false, clearBottom = false }:
         style={[styles.strip, { height: top, backgroundColor: colors.appBar }, !shadowless && styles.raised]}
       />
       <View
+        role="main"
         style={[styles.body, { paddingLeft: left, paddingRight: right, paddingBottom: clearBottom ? bottom : 0 }]}
       >
         {children}

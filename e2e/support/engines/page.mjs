@@ -9,10 +9,12 @@ const SHOWN = `const shown = (el) => {
     && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true }));
 };`;
 
-// A button's name as a reader hears it: its label, or its text with the line breaks
-// between its rows read as spaces.
+// A button's name as a reader hears it: its label, or the text it holds less what it hides from
+// the reader, its rows read with spaces between.
 const FIND = `${SHOWN}
-const label = (el) => el.getAttribute('aria-label') || el.innerText.replace(/\\s+/g, ' ').trim();
+const spoken = (node) => node.nodeType === Node.TEXT_NODE ? node.data
+  : node.nodeType === Node.ELEMENT_NODE && node.getAttribute('aria-hidden') !== 'true' ? [...node.childNodes].map(spoken).join(' ') : '';
+const label = (el) => el.getAttribute('aria-label') || spoken(el).replace(/\\s+/g, ' ').trim();
 const find = (name) => [...document.querySelectorAll('[role="button"]')].find((el) => label(el) === name && shown(el)) ?? null;
 // The innermost visible element that reads exactly the text (or begins with it).
 const findText = (text, start = false) => [...document.body.querySelectorAll('*')].reverse()
