@@ -1,0 +1,118 @@
+// Every kind of page audited with axe-core, in both colour schemes and each browser engine:
+// the WCAG 2.0 to 2.2 rules of levels A and AA, and axe's best practices.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, afterEach, before, describe, test } from 'node:test';
+import { loadQuestions } from './support/bank.mjs';
+import { button, launch, openApp, walk } from './support/browser.mjs';
+import { ENGINE_NAMES, launchEngine, Session } from './support/engines/index.mjs';
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
+// The dark theme's white text on the light-blue boxes of the tiles and question cards reads
+// 2.62:1; both colours are the app's own design (README, Accessibility), so a contrast finding
+// on exactly that pair is let through, and any other is not.
+const DESIGNED = { fgColor: '#ffffff', bgColor: '#03a9f4' };
+
+/** Audits the document; resolves to what fails, as `rule: element`. */
+const AUDIT = `async ({ tags, designed }) => {
+  const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+  const isDesigned = (rule, node) => rule.id === 'color-contrast'
+    && node.any.some(({ data }) => data?.fgColor === designed.fgColor && data?.bgColor === designed.bgColor);
+  return violations.flatMap((rule) => rule.nodes
+    .filter((node) => !isDesigned(rule, node))
+    .map((node) => rule.id + ': ' + node.html.slice(0, 160)));
+}`;
+
+// The bridge experiment's questions are longer than the screen, so its list scrolls.
+const FIRST_QUESTION = loadQuestions().getQss(6)[0].question.trim();
+
+/** Each page, and the way to it from the one before. */
+const PAGES = [
+  ['the section list', async () => {}],
+  ['an experiment list', (app) => app.tap('电学部分', '惠斯通电桥 电学部分')],
+  ['an experiment page', (app) => app.tap('惠斯通电桥 电学部分', '问题思考')],
+  ['a question page', async (app) => {
+    await app.tap('问题思考');
+    await app.settled(FIRST_QUESTION, 'text');
+  }],
+  ['the about page', async (app) => {
+    await app.back();
+    await app.tap('应用信息', '关于应用');
+  }],
+  ['the about dialog', (app) => app.tap('关于应用', 'VIEW LICENSES')],
+  ['the licence page', async (app) => {
+    await app.tap('VIEW LICENSES');
+    await app.settled('Licenses', 'text');
+  }],
+];
+
+for (const name of ENGINE_NAMES) {
+  describe(name, () => {
+    let engine;
+    before(async () => {
+      engine = await launchEngine(name);
+    });
+    after(() => engine?.close());
+
+    // A journey that fails leaves its tab open; WebKitWebDriver then refuses the next one.
+    let app;
+    afterEach(() => app?.close());
+
+    for (const colorScheme of ['light', 'dark']) {
+      test(`${colorScheme}: no violation on any page but the designed tile colours`, async () => {
+        app = await Session.open(engine, { colorScheme });
+        // Once: the app keeps one document for all its pages.
+        await app.evaluate(`() => { ${AXE}\n}`);
+        const found = {};
+        for (const [page, reach] of PAGES) {
+          await reach(app);
+          const failures = await app.evaluate(AUDIT, { tags: TAGS, designed: DESIGNED });
+          if (failures.length) found[page] = failures;
+        }
+        assert.deepEqual(found, {});
+        assert.deepEqual(await app.errors(), []);
+      });
+    }
+  });
+}
+
+describe('the keyboard', () => {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(() => browser?.close());
+
+  /** Resolves to the list's scroll position once it is past `y`, or to where it is after five seconds. */
+  const scrolledPast = (list, y) =>
+    list.evaluate(
+      (el, y) =>
+        new Promise((done) => {
+          const end = performance.now() + 5000;
+          const check = () => (el.scrollTop > y || performance.now() > end ? done(el.scrollTop) : requestAnimationFrame(check));
+          check();
+        }),
+      y,
+    );
+
+  test('the question list, with nothing in it to focus, takes the focus itself, and the keys scroll it', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await walk(page, [['电学部分', '惠斯通电桥 电学部分'], ['惠斯通电桥 电学部分', '问题思考']]);
+    await button(page, '问题思考').press('Enter');
+    const list = page.getByRole('region', { name: '问题思考' });
+    await list.and(page.locator(':focus')).waitFor();
+    let y = 0;
+    for (const key of ['PageDown', 'ArrowDown']) {
+      await page.keyboard.press(key);
+      const now = await scrolledPast(list, y);
+      assert.ok(now > y, `${key} left the list at ${now}`);
+      y = now;
+    }
+    assert.deepEqual(app.errors, []);
+    await app.close();
+  });
+});
