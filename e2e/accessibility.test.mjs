@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { loadQuestions } from './support/bank.mjs';
 import { button, launch, openApp, walk } from './support/browser.mjs';
 import { ENGINE_NAMES, launchEngine, Session } from './support/engines/index.mjs';
@@ -50,32 +50,30 @@ const PAGES = [
 ];
 
 for (const name of ENGINE_NAMES) {
-  describe(name, () => {
-    let engine;
-    before(async () => {
-      engine = await launchEngine(name);
-    });
-    after(() => engine?.close());
-
-    // A journey that fails leaves its tab open; WebKitWebDriver then refuses the next one.
-    let app;
-    afterEach(() => app?.close());
-
-    for (const colorScheme of ['light', 'dark']) {
-      test(`${colorScheme}: no violation on any page but the designed tile colours`, async () => {
-        app = await Session.open(engine, { colorScheme });
-        // Once: the app keeps one document for all its pages.
-        await app.evaluate(`() => { ${AXE}\n}`);
-        const found = {};
-        for (const [page, reach] of PAGES) {
-          await reach(app);
-          const failures = await app.evaluate(AUDIT, { tags: TAGS, designed: DESIGNED });
-          if (failures.length) found[page] = failures;
+  test(`${name}: no violation on any page in either scheme but the designed tile colours`, async () => {
+    const engine = await launchEngine(name);
+    const found = {};
+    try {
+      for (const colorScheme of ['light', 'dark']) {
+        const app = await Session.open(engine, { colorScheme });
+        try {
+          // Once: the app keeps one document for all its pages.
+          await app.evaluate(`() => { ${AXE}\n}`);
+          for (const [page, reach] of PAGES) {
+            await reach(app);
+            const failures = await app.evaluate(AUDIT, { tags: TAGS, designed: DESIGNED });
+            if (failures.length) found[`${colorScheme}: ${page}`] = failures;
+          }
+          assert.deepEqual(await app.errors(), []);
+        } finally {
+          // A tab left open would make WebKitWebDriver refuse the next one.
+          await app.close();
         }
-        assert.deepEqual(found, {});
-        assert.deepEqual(await app.errors(), []);
-      });
+      }
+    } finally {
+      await engine.close();
     }
+    assert.deepEqual(found, {});
   });
 }
 
