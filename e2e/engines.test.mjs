@@ -97,7 +97,8 @@ for (const name of ENGINE_NAMES) {
           const expected = entries.flatMap((e) => [e.question, e.answer]);
           await textsBecome(app, expected, title);
           // As on the phone, a final line break draws an empty line.
-          assert.deepEqual(await app.evaluate(emptyLineAfter), expected.map((t) => t.endsWith('\n')), title);
+          const breaks = expected.map((t) => t.endsWith('\n'));
+          assert.deepEqual(await app.evaluate(emptyLineAfter), breaks, `${title}: an empty line after each final break`);
           await app.back();
           await app.settled('问题思考');
           await app.back();
