@@ -8,6 +8,7 @@ import { loadQuestions } from './support/bank.mjs';
 import { DATA_BASE } from './support/config.mjs';
 import { APP_DIR } from './support/engines/app.mjs';
 import { ENGINE_NAMES, launchEngine, Session } from './support/engines/index.mjs';
+import { emptyLineAfter } from './support/engines/page.mjs';
 
 const Questions = loadQuestions();
 
@@ -93,7 +94,11 @@ for (const name of ENGINE_NAMES) {
           await app.tap(`${title} ${section}`, '问题思考');
           await app.tap('问题思考');
           await app.gone('问题思考');
-          await textsBecome(app, entries.flatMap((e) => [e.question, e.answer]), title);
+          const expected = entries.flatMap((e) => [e.question, e.answer]);
+          await textsBecome(app, expected, title);
+          // As on the phone, a final line break draws an empty line.
+          const breaks = expected.map((t) => t.endsWith('\n'));
+          assert.deepEqual(await app.evaluate(emptyLineAfter), breaks, `${title}: an empty line after each final break`);
           await app.back();
           await app.settled('问题思考');
           await app.back();
