@@ -1,10 +1,11 @@
 // Runs in the browser before the section list drawn at build time is on screen, and long
-// before the app's own scripts. The drawn copy is inert, so a tap goes through it; this notes
-// which of its tiles the first tap was on, and the live list opens that section once it is
-// in place (src/ui/prerendered.ts).
+// before the app's own scripts. The drawn copy is inert; this notes which of its tiles the
+// first tap was on, and the live list opens that section once it is in place
+// (src/ui/prerendered.ts).
 // If one of the app's scripts fails to load, the app does not start in this page (main.tsx):
 // the copy then says so, and the next tap, or the network coming back, loads the page again.
 // The tile tapped goes along (in the tab's session storage), so its section still opens.
+// The copy's plain link, for when this script is what failed to load, is not needed.
 (function () {
   var CARRIED = 'quillary-tapped-tile';
   var failed = false;
@@ -12,9 +13,12 @@
   function onTap(event) {
     var drawn = document.getElementById('prerender');
     if (!drawn) {
-      document.removeEventListener('click', onTap, true);
+      // Gone for good once the live list has taken its place.
+      if (document.readyState !== 'loading') document.removeEventListener('click', onTap, true);
       return;
     }
+    // Not the plain link's way of loading the page again, even before it is taken away.
+    event.preventDefault();
     var tile = tileAt(drawn, event.clientX, event.clientY);
     if (tile !== undefined && (failed || !drawn.hasAttribute('data-tapped'))) drawn.setAttribute('data-tapped', tile);
     if (failed) reload();
@@ -39,8 +43,11 @@
     failed = true;
     // Now the page itself, with its line, rather than a stand-in for one about to come.
     drawn.setAttribute('data-failed', '');
-    drawn.removeAttribute('inert');
-    drawn.removeAttribute('aria-hidden');
+    var copies = drawn.querySelectorAll('[inert]');
+    for (var i = 0; i < copies.length; i++) {
+      copies[i].removeAttribute('inert');
+      copies[i].removeAttribute('aria-hidden');
+    }
     window.addEventListener('online', reload);
   }
 
@@ -56,8 +63,11 @@
   }
 
   // Once the copy is parsed, and before any of the app's (deferred) scripts runs.
-  function carryOver() {
-    document.removeEventListener('readystatechange', carryOver);
+  function parsed() {
+    document.removeEventListener('readystatechange', parsed);
+    var drawn = document.getElementById('prerender');
+    if (!drawn) return;
+    drawn.removeChild(drawn.querySelector('.reload'));
     var tile = null;
     try {
       tile = sessionStorage.getItem(CARRIED);
@@ -65,11 +75,10 @@
     } catch (error) {
       // Nothing carried.
     }
-    var drawn = document.getElementById('prerender');
-    if (tile !== null && drawn && !drawn.hasAttribute('data-tapped')) drawn.setAttribute('data-tapped', tile);
+    if (tile !== null && !drawn.hasAttribute('data-tapped')) drawn.setAttribute('data-tapped', tile);
   }
 
   document.addEventListener('click', onTap, true);
   window.addEventListener('error', onError, true);
-  document.addEventListener('readystatechange', carryOver);
+  document.addEventListener('readystatechange', parsed);
 })();
