@@ -20,7 +20,7 @@ import { PageFocus } from './ui/PageFocus';
 import { lazyPage } from './ui/lazyPage';
 import { registerServiceWorker } from './ui/serviceWorker';
 import { usePush } from './ui/push';
-import { useReplacePrerendered } from './ui/prerendered';
+import { startFailed, useReplacePrerendered } from './ui/prerendered';
 import { SecondMenu } from './threePage';
 import { TwoPage } from './twoPage';
 
@@ -159,6 +159,8 @@ const SectionTile = memo(function SectionTile({ menu }: { menu: Menu }) {
 });
 
 export function main() {
+  // One of the page's scripts did not load: the drawn copy says so and loads the page again.
+  if (startFailed()) return;
   whenHistoryStarts(() => registerRootComponent(MyApp));
   registerServiceWorker();
 }
