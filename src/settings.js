@@ -96,7 +96,8 @@ function httpsAddress(value) {
 /**
  * A domain in ASCII or Unicode letters. The parser writes it as DNS looks it
  * up; a label it turns into other ASCII than typed (a full-width letter, a
- * circled one) would show one domain and send the mail to another.
+ * circled one) would show one domain and send the mail to another. (The
+ * phone's parser leaves Unicode labels as typed, and takes what the build did.)
  * @param {string} value
  */
 function mailDomain(value) {
