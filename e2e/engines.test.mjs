@@ -155,6 +155,21 @@ for (const name of ENGINE_NAMES) {
       await app.close();
     });
 
+    test('what the policy refuses reaches the errors every journey asserts empty', async () => {
+      const app = await open();
+      await app.evaluate(`() => {
+        fetch('/manifest.json').catch(() => {});
+        new Image().src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+      }`);
+      // Each engine words its own report; each names the directive.
+      const heard = (errors) => ['connect-src', 'img-src'].every((directive) => errors.some((line) => line.includes(directive)));
+      const deadline = Date.now() + app.timeout;
+      while (!heard(await app.errors()) && Date.now() < deadline) await app.pause();
+      const errors = await app.errors();
+      assert.ok(heard(errors), errors.join('\n'));
+      await app.close();
+    });
+
     test('after one visit every kind of page opens with no network', { skip: NO_WORKER }, async () => {
       // A server of its own, so that taking it away leaves the other journeys theirs.
       const server = await engine.serveApp();
