@@ -158,7 +158,7 @@ for (const name of ENGINE_NAMES) {
     test('what the policy refuses reaches the errors every journey asserts empty', async () => {
       const app = await open();
       await app.evaluate(`() => {
-        fetch('/manifest.json').catch(() => {});
+        fetch('${DATA_BASE}/data.json').catch(() => {});
         new Image().src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
       }`);
       // Each engine words its own report; each names the directive.

@@ -182,7 +182,7 @@ describe('the content security policy', () => {
   });
   after(() => outside?.close());
 
-  test('refuses a script of another origin and an inline one, a frame of no web page, a fetch and a data: image, made by a script in the app', async () => {
+  test('refuses a script of another origin and an inline one, a frame of no web page, a fetch of another origin and a data: image, made by a script in the app', async () => {
     const app = await openApp(browser);
     const { page } = app;
     const other = `http://127.0.0.1:${outside.address().port}`;
@@ -194,7 +194,7 @@ describe('the content security policy', () => {
             seen.push([e.effectiveDirective, e.blockedURI]);
             if (seen.length === 5) done(seen.map(String).sort());
           });
-          fetch('/manifest.json').catch(() => {});
+          fetch(`${origin}/data.json`).catch(() => {});
           new Image().src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
           const frame = document.createElement('iframe');
           frame.src = 'data:text/html,<p>framed</p>';
@@ -210,7 +210,7 @@ describe('the content security policy', () => {
     );
     // A data: frame's report names no address.
     assert.deepEqual(refused, [
-      `connect-src,${new URL('/manifest.json', APP_URL)}`,
+      `connect-src,${other}/data.json`,
       'frame-src,',
       'img-src,data',
       `script-src-elem,${other}/script.js`,

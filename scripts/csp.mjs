@@ -9,9 +9,12 @@ import { join } from 'node:path';
 export function policy(inline = []) {
   const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
   return [
-    // Nothing that is not listed: no fetches (chunks load as scripts, and the
-    // service worker's own fetches answer to its own headers), no fonts, no media.
+    // Nothing that is not listed: no fonts, no media.
     "default-src 'none'",
+    // One fetch of the app's own page, to tell a new build from a lost network when a
+    // page's code cannot be had. Chunks load as scripts, and the service worker's own
+    // fetches answer to its own headers.
+    "connect-src 'self'",
     ["script-src 'self'", ...hashes].join(' '),
     // The toolkit writes its styles into the page as it renders; there is no style sheet file.
     "style-src 'unsafe-inline'",
