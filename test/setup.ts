@@ -20,3 +20,12 @@ jest.mock('react-native-safe-area-context', () => {
     enumerable: true,
   });
 });
+
+// On the phone the stack's transitions run natively and end when the spring settles; the native
+// module's stand-in here ends each one a frame after it starts. Run in JS instead, on the fake
+// clock, they take as long as they do on the phone.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const helper = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  helper.default.shouldUseNativeDriver = () => false;
+  return helper;
+});

@@ -6,13 +6,19 @@ import { afterFrame } from './afterFrame';
 
 export type Push = StackNavigationProp<RootStackParamList>['push'];
 
-// The pages on their way in, and those on their way out. The second tap of a quick
-// double tap can land on the page the first one opened, or on the page that a close
-// is uncovering, wherever it then is.
-const arriving = new Set<string>();
-const leaving = new Set<string>();
+// The pages on their way in, and those on their way out, each with the time its transition
+// started. The second tap of a quick double tap can land on the page the first one opened, or
+// on the page that a close is uncovering, wherever it then is.
+const arriving = new Map<string, number>();
+const leaving = new Map<string, number>();
 // A page asked for by a tap and not yet pushed.
 let opening = false;
+
+// How long a transition visibly moves. The slide's spring is 97 % of the way 300 ms in (a dozen
+// pixels short on a phone) and creeps the rest for another 200; the licence page's and the
+// dialog's transitions are in place sooner still. Taps wait for the eye, not for the spring.
+const MOVING_MS = 300;
+const moving = (started: number | undefined, now: number) => started !== undefined && now - started < MOVING_MS;
 
 /**
  * Notes, for the page with this route `key`, when it is on its way in (if it
@@ -25,8 +31,8 @@ export function trackTransitions(
 ): () => void {
   const unsubscribe = [
     navigation.addListener('transitionStart', ({ data }) => {
-      if (data.closing) leaving.add(key);
-      else if (slides) arriving.add(key);
+      if (data.closing) leaving.set(key, performance.now());
+      else if (slides) arriving.set(key, performance.now());
     }),
     navigation.addListener('transitionEnd', () => {
       arriving.delete(key);
@@ -45,14 +51,17 @@ export function trackTransitions(
  * Wraps a tap action of a page so that it runs only while that page is the top
  * page and in place. Once a push, the dialog or a pop has started from the page,
  * the stack's state no longer has it on top, and a second quick tap, or a tap on
- * the page as it slides away, does nothing; nor does a tap on a page still on
- * its way in, or on the page below one that is closing.
+ * the page as it slides away, does nothing; nor does a tap on a page still moving
+ * in, or on the page below one that is still moving out.
  */
 export function useTopPageAction<Args extends unknown[]>(action: (...args: Args) => void): (...args: Args) => void {
   const navigation = useNavigation();
   const { key } = useRoute();
   return (...args) => {
-    if (!opening && navigation.isFocused() && !arriving.has(key) && leaving.size === 0) action(...args);
+    const now = performance.now();
+    if (opening || !navigation.isFocused() || moving(arriving.get(key), now)) return;
+    for (const started of leaving.values()) if (moving(started, now)) return;
+    action(...args);
   };
 }
 
