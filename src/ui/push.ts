@@ -3,22 +3,20 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '../navigation';
 import { afterFrame } from './afterFrame';
+import { stillMoving } from './AppStack';
 
 export type Push = StackNavigationProp<RootStackParamList>['push'];
 
 // The pages on their way in, and those on their way out, each with the time its transition
 // started. The second tap of a quick double tap can land on the page the first one opened, or
-// on the page that a close is uncovering, wherever it then is.
+// on the page that a close is uncovering, wherever it then is. Taps wait until the stack has
+// the page in place to the eye, not until its transition ends: a spring creeps its last pixels.
 const arriving = new Map<string, number>();
 const leaving = new Map<string, number>();
 // A page asked for by a tap and not yet pushed.
 let opening = false;
 
-// How long a transition visibly moves. The slide's spring is 97 % of the way 300 ms in (a dozen
-// pixels short on a phone) and creeps the rest for another 200; the licence page's and the
-// dialog's transitions are in place sooner still. Taps wait for the eye, not for the spring.
-const MOVING_MS = 300;
-const moving = (started: number | undefined, now: number) => started !== undefined && now - started < MOVING_MS;
+const moving = (key: string, started: number | undefined) => started !== undefined && stillMoving(key, started);
 
 /**
  * Notes, for the page with this route `key`, when it is on its way in (if it
@@ -58,9 +56,8 @@ export function useTopPageAction<Args extends unknown[]>(action: (...args: Args)
   const navigation = useNavigation();
   const { key } = useRoute();
   return (...args) => {
-    const now = performance.now();
-    if (opening || !navigation.isFocused() || moving(arriving.get(key), now)) return;
-    for (const started of leaving.values()) if (moving(started, now)) return;
+    if (opening || !navigation.isFocused() || moving(key, arriving.get(key))) return;
+    for (const [page, started] of leaving) if (moving(page, started)) return;
     action(...args);
   };
 }
