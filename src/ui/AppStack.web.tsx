@@ -374,7 +374,9 @@ function Page({
   const aboveTransition = above?.transition;
   const aboveEntering = above?.entering ?? false;
   useLayoutEffect(() => {
-    const look = aboveTransition?.below;
+    // A see-through page (the dialog) stays as it is under a page opened over it: moved or faded,
+    // it would uncover the page it dims.
+    const look = transition.transparent ? undefined : aboveTransition?.below;
     const to = aboveKey && !aboveClosing ? 1 : 0;
     const from = progressAt(under.current);
     if (!aboveTransition || !look) {
@@ -396,7 +398,7 @@ function Page({
     const timing = to === 1 ? aboveTransition.open : aboveTransition.close;
     under.current = { from, to, start: performance.now() - FRAME_MS, timing };
     move([[outer.current, look]], from, to, timing, aboveTransition.turns);
-  }, [aboveKey, aboveClosing, aboveTransition, aboveEntering]);
+  }, [aboveKey, aboveClosing, aboveTransition, aboveEntering, transition]);
 
   // Only the top page takes the keyboard. A page on its way out is still on screen, and read
   // as such until it is gone.
@@ -455,3 +457,6 @@ export const createAppStack = createNavigatorFactory(WebStack) as typeof createS
 
 /** The browser's stack draws `animation: 'default'` as the browser's own page transition. */
 export const platformPageTransition: StackNavigationOptions = {};
+
+/** The browser's stack leaves a see-through page (the dialog) as it is under the page above it. */
+export const platformPageTransitionOverDialog: StackNavigationOptions = {};
