@@ -34,6 +34,25 @@ function sampleLicenceCard(page) {
   });
 }
 
+/** The about page, or its dialog open, once the licence page has been opened there and closed. */
+async function openAbout({ dialog }) {
+  const app = await openApp(browser);
+  const { page } = app;
+  await tap(page, '力学部分', button(page, '绪论 力学部分'));
+  await tap(page, '绪论 力学部分', button(page, '应用信息'));
+  await tap(page, '应用信息', button(page, '关于应用'));
+  // Once first, so that the page's code is there: on a busy machine a first opening
+  // can slide in an empty frame and draw the list only once it has come to rest.
+  await tap(page, '开源协议', page.getByText('Licenses', { exact: true }));
+  await page.goBack();
+  await settled(button(page, '开源协议'));
+  if (dialog) {
+    await button(page, '关于应用').click();
+    await opaque(button(page, 'VIEW LICENSES'));
+  }
+  return app;
+}
+
 const openings = [
   ['the about page\'s card', '开源协议'],
   ['the dialog\'s VIEW LICENSES', 'VIEW LICENSES'],
@@ -42,20 +61,8 @@ const openings = [
 test('the licence page opens with the same transition from the card and from the dialog', async () => {
   const seen = {};
   for (const [from, label] of openings) {
-    const app = await openApp(browser);
+    const app = await openAbout({ dialog: label === 'VIEW LICENSES' });
     const { page } = app;
-    await tap(page, '力学部分', button(page, '绪论 力学部分'));
-    await tap(page, '绪论 力学部分', button(page, '应用信息'));
-    await tap(page, '应用信息', button(page, '关于应用'));
-    // Once first, so that the page's code is there: on a busy machine a first opening
-    // can slide in an empty frame and draw the list only once it has come to rest.
-    await tap(page, '开源协议', page.getByText('Licenses', { exact: true }));
-    await page.goBack();
-    await settled(button(page, '开源协议'));
-    if (label === 'VIEW LICENSES') {
-      await button(page, '关于应用').click();
-      await opaque(button(page, 'VIEW LICENSES'));
-    }
     await sampleLicenceCard(page);
     await button(page, label).click();
     await settled(page.getByText('Licenses', { exact: true }));
@@ -110,17 +117,8 @@ function sampleOverDialog(page) {
 }
 
 test('opened from the dialog, the licence page comes in and goes over the dialog and its barrier as they are', async () => {
-  const app = await openApp(browser);
+  const app = await openAbout({ dialog: true });
   const { page } = app;
-  await tap(page, '力学部分', button(page, '绪论 力学部分'));
-  await tap(page, '绪论 力学部分', button(page, '应用信息'));
-  await tap(page, '应用信息', button(page, '关于应用'));
-  // Once first, so that the page's code is there.
-  await tap(page, '开源协议', page.getByText('Licenses', { exact: true }));
-  await page.goBack();
-  await settled(button(page, '开源协议'));
-  await button(page, '关于应用').click();
-  await opaque(button(page, 'VIEW LICENSES'));
   // At a fifth of their speed, so that every step of the transitions is drawn and sampled.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
