@@ -104,6 +104,8 @@ describe('offline after one visit', () => {
     await settled(page.getByText('Licenses', { exact: true }));
     await shot(page, 'offline-licenses');
     await page.goBack();
+    // The dialog stays as it is while the licence page leaves, and takes taps once it has.
+    await page.getByText('Licenses', { exact: true }).waitFor({ state: 'detached' });
     await dialog.getByRole('button', { name: 'CLOSE' }).click();
     await dialog.waitFor({ state: 'detached' });
     await back(page, button(page, '应用信息'));
