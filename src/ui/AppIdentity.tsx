@@ -1,8 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { version } from '../../package.json';
 import { ThemedText } from './ThemedText';
 
 export const APP_NAME = 'Quillary';
-export const APP_VERSION = '3.0.0';
+/** The one version, package.json's; the app config gives the native builds the same. */
+export const APP_VERSION = version;
 export const LEGALESE = '改编自：Pendrix';
 export const LOGO = require('../../assets/ic_launcher.png');
 
