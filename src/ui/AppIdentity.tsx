@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { version } from '../../package.json';
+import { version } from '../generated/version.json';
 import { ThemedText } from './ThemedText';
 
 export const APP_NAME = 'Quillary';
-/** The one version, package.json's; the app config gives the native builds the same. */
+/** package.json's version, as the app config gives it to the native builds (written by scripts/licenses.mjs). */
 export const APP_VERSION = version;
 export const LEGALESE = '改编自：Pendrix';
 export const LOGO = require('../../assets/ic_launcher.png');
