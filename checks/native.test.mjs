@@ -18,9 +18,9 @@ before(() => {
     .toString()
     .split('\0')
     .filter((file) => file && existsSync(join(root, file)));
-  // The licence lists are generated and not tracked.
-  const lists = ['web', 'android', 'ios'].map((platform) => `src/generated/licenses.${platform}.json`);
-  for (const file of [...files, ...lists]) cpSync(join(root, file), join(project, file));
+  for (const file of files) cpSync(join(root, file), join(project, file));
+  // The licence lists and the version are generated and not tracked.
+  cpSync(join(root, 'src/generated'), join(project, 'src/generated'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
   for (const platform of ['android', 'ios']) {
     const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
