@@ -15,11 +15,12 @@ import { createAppStack, platformPageTransition } from './ui/AppStack';
 import { GestureRoot } from './ui/GestureRoot';
 import { whenHistoryStarts } from './ui/appHistory';
 import { historyRef } from './ui/historyGuard';
+import { PageBoundary } from './ui/PageBoundary';
 import { PageFocus } from './ui/PageFocus';
 import { lazyPage } from './ui/lazyPage';
 import { registerServiceWorker } from './ui/serviceWorker';
 import { usePush } from './ui/push';
-import { useReplacePrerendered } from './ui/prerendered';
+import { startFailed, useReplacePrerendered } from './ui/prerendered';
 import { SecondMenu } from './threePage';
 import { TwoPage } from './twoPage';
 
@@ -100,7 +101,11 @@ export function MyApp() {
             <Stack.Navigator
               initialRouteName="MyHomePage"
               screenOptions={pushOptions}
-              screenLayout={({ children }) => <PageFocus>{children}</PageFocus>}
+              screenLayout={({ children }) => (
+                <PageFocus>
+                  <PageBoundary>{children}</PageBoundary>
+                </PageFocus>
+              )}
             >
               <Stack.Screen name="MyHomePage" component={MyHomePage} />
               <Stack.Screen name="SecondMenu" component={SecondMenu} />
@@ -154,6 +159,8 @@ const SectionTile = memo(function SectionTile({ menu }: { menu: Menu }) {
 });
 
 export function main() {
+  // One of the page's scripts did not load: the drawn copy says so and loads the page again.
+  if (startFailed()) return;
   whenHistoryStarts(() => registerRootComponent(MyApp));
   registerServiceWorker();
 }
