@@ -1,14 +1,13 @@
-// The set-up that `npm test` does first, run with a PATH that holds none of the
-// browser tests' programs: as root with apt it installs them (a stand-in apt-get
-// records the call); otherwise it stops with the line to run.
+// The set-up that `npm test` does first, run with a PATH of stand-ins: where the browser
+// tests' programs are missing, as root with apt it installs them (the stand-in apt-get
+// prints its call); otherwise it stops with the line to run.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
-const SCRIPT = join(import.meta.dirname, '../scripts/preflight.mjs');
 const ALL = 'chromium firefox-esr webkit2gtk-driver xvfb xsettingsd fonts-noto-cjk openssl';
 const STOP = `The browser tests need Debian packages that are missing. As root, run:\napt-get install ${ALL}\n`;
 const root = process.getuid() === 0;
@@ -19,6 +18,10 @@ const dir = (name) => {
   chmodSync(path, 0o755);
   return path;
 };
+// A copy that any user can read, wherever the project lies.
+const scripts = dir('script');
+const SCRIPT = join(scripts, 'preflight.mjs');
+copyFileSync(join(import.meta.dirname, '../scripts/preflight.mjs'), SCRIPT);
 const stub = (path, name, body) => writeFileSync(join(path, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
 const empty = dir('empty');
 const withApt = dir('apt');
@@ -27,7 +30,7 @@ stub(withApt, 'apt-get', 'echo "apt-get $*"');
 const complete = dir('complete');
 stub(complete, 'apt-get', 'echo "apt-get $*"');
 for (const name of ['chromium', 'firefox-esr', 'WebKitWebDriver', 'Xvfb', 'xsettingsd', 'openssl', 'dpkg']) stub(complete, name, 'exit 0');
-after(() => [empty, withApt, complete].forEach((path) => rmSync(path, { recursive: true, force: true })));
+after(() => [scripts, empty, withApt, complete].forEach((path) => rmSync(path, { recursive: true, force: true })));
 
 const cases = [
   { name: 'not root: stops with the line, apt untouched', uid: root ? NOBODY : undefined, path: withApt, status: 1, stderr: STOP, stdout: '' },
