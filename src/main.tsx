@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, startTransition } from 'react';
 import { Dimensions, FlatList, Platform, useColorScheme } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
@@ -163,9 +163,17 @@ const SectionTile = memo(function SectionTile({ menu }: { menu: Menu }) {
   );
 });
 
+// In the browser the copy drawn at build time is on screen meanwhile, so the first render
+// can wait its turn: as a transition it is built in slices that leave the page free to take
+// a tap (which the copy notes) and draw between them.
+function startApp() {
+  if (Platform.OS === 'web') startTransition(() => registerRootComponent(MyApp));
+  else registerRootComponent(MyApp);
+}
+
 export function main() {
   // One of the page's scripts did not load: the drawn copy says so and loads the page again.
   if (startFailed()) return;
-  whenHistoryStarts(() => registerRootComponent(MyApp));
+  whenHistoryStarts(startApp);
   registerServiceWorker();
 }

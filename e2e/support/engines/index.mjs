@@ -40,6 +40,8 @@ export class Session {
   static async open(engine, options = {}) {
     const session = new Session(engine, await engine.open(options));
     try {
+      // The copy drawn at build time is inert, which the drivers refuse to tap: the live list.
+      await session.until(page.live, null, 'the live section list');
       await session.settled('力学部分');
     } catch (error) {
       await session.close();

@@ -62,6 +62,9 @@ export const settled = withHelpers(`async ({ name, kind }) => {
   return Math.abs(x) < 0.5 && Math.abs(left() - x) < 0.01 && !faded;
 }`);
 
+/** True once the live app has taken the place of the copy drawn at build time. */
+export const live = '() => !document.getElementById("prerender")';
+
 /** True when nothing visible is named `arg.name`. */
 export const gone = withHelpers(`({ name, kind }) => !(kind === 'text' ? findText(name) : find(name))`);
 
