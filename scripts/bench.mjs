@@ -26,7 +26,7 @@ const BUILT = env.BENCH_BUILT;
 const OUT = BUILT ?? 'dist-bench';
 
 // Each part in the order it runs, and how many times it measures; BENCH_PARTS picks some (all by default).
-const perRate = `${RUNS} runs a figure at ${RATES.map((r) => `${r}×`).join(' and ')} CPU, a fresh browser each`;
+const perRate = `${RUNS} run${RUNS === 1 ? '' : 's'} a figure at ${RATES.map((r) => `${r}×`).join(' and ')} CPU, a fresh browser each`;
 const PARTS = [
   { name: 'export', title: 'What the browser build ships', browser: true, run: measureExport },
   { name: 'startup', title: 'Start-up', browser: true, run: measureStartup, runs: perRate },
