@@ -182,7 +182,7 @@ describe('the content security policy', () => {
   });
   after(() => outside?.close());
 
-  test('refuses a script of another origin and an inline one, and a frame of no web page, made by a script in the app', async () => {
+  test('refuses a script of another origin and an inline one, a frame of no web page, a fetch of another origin and a data: image, made by a script in the app', async () => {
     const app = await openApp(browser);
     const { page } = app;
     const other = `http://127.0.0.1:${outside.address().port}`;
@@ -192,8 +192,10 @@ describe('the content security policy', () => {
           const seen = [];
           document.addEventListener('securitypolicyviolation', (e) => {
             seen.push([e.effectiveDirective, e.blockedURI]);
-            if (seen.length === 3) done(seen.map(String).sort());
+            if (seen.length === 5) done(seen.map(String).sort());
           });
+          fetch(`${origin}/data.json`).catch(() => {});
+          new Image().src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
           const frame = document.createElement('iframe');
           frame.src = 'data:text/html,<p>framed</p>';
           document.body.append(frame);
@@ -207,7 +209,13 @@ describe('the content security policy', () => {
       other,
     );
     // A data: frame's report names no address.
-    assert.deepEqual(refused, ['frame-src,', `script-src-elem,${other}/script.js`, 'script-src-elem,inline']);
+    assert.deepEqual(refused, [
+      `connect-src,${other}/data.json`,
+      'frame-src,',
+      'img-src,data',
+      `script-src-elem,${other}/script.js`,
+      'script-src-elem,inline',
+    ]);
     assert.equal(await page.evaluate(() => window.inlineRan), undefined);
     assert.deepEqual(requests, []);
     // What every journey asserts empty does hear of refusals.

@@ -29,3 +29,12 @@ const { PlatformConstants } = require('react-native/Libraries/BatchedBridge/Nati
 const { major, minor, patch, prerelease } = require('react-native/Libraries/Core/ReactNativeVersion').default;
 const presetConstants = PlatformConstants.getConstants;
 PlatformConstants.getConstants = () => ({ ...presetConstants(), reactNativeVersion: { major, minor, patch, prerelease } });
+
+// On the phone the stack's transitions run natively and end when the spring settles; the native
+// module's stand-in here ends each one a frame after it starts. Run in JS instead, on the fake
+// clock, they take as long as they do on the phone.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const helper = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  helper.default.shouldUseNativeDriver = () => false;
+  return helper;
+});

@@ -1,9 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { PageFrame } from './PageFrame';
 import { useTopPageAction } from './push';
-import { ThemedText } from './ThemedText';
+import { FailedLine } from './lazyPage';
 
 /** What a page shows in place of what it failed to draw; a tap goes back to the page below. */
 export const PAGE_FAILED = '页面出错了，轻触返回';
@@ -32,14 +31,7 @@ function FailedPage() {
   const below = navigation.canGoBack();
   return (
     <PageFrame>
-      <Pressable style={styles.line} onPress={below ? back : undefined} role={below ? 'button' : undefined}>
-        <ThemedText>{below ? PAGE_FAILED : FIRST_PAGE_FAILED}</ThemedText>
-      </Pressable>
+      <FailedLine text={below ? PAGE_FAILED : FIRST_PAGE_FAILED} onPress={below ? back : undefined} />
     </PageFrame>
   );
 }
-
-// The whole body takes the tap, the line in its middle, as on a page whose code did not load.
-const styles = StyleSheet.create({
-  line: { flex: 1, justifyContent: 'center', padding: 24, alignItems: 'center' },
-});
