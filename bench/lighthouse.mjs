@@ -78,7 +78,7 @@ async function audit(url, scratch) {
 function verdicts(lhr, category) {
   const audits = lhr.categories[category].auditRefs.filter((ref) => ref.group !== 'hidden').map((ref) => lhr.audits[ref.id]);
   return {
-    failed: audits.filter((a) => ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode) && a.score < 0.9).map((a) => a.id),
+    failed: audits.filter((a) => ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode) && typeof a.score === 'number' && a.score < 0.9).map((a) => a.id),
     errored: audits.filter((a) => a.scoreDisplayMode === 'error').map((a) => a.id),
   };
 }
