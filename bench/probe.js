@@ -1,0 +1,116 @@
+// The bench's eyes inside the page: a plain browser script, injected before the page's own
+// scripts run. It only defines `window.__bench`; each part calls what it needs. Times are
+// taken when a frame's callbacks run, not from the frame's own time stamp, which a long
+// task before them leaves behind.
+window.__bench = {
+  // Records when the first section tile is laid out and visible (drawn into the page at
+  // build time, or by the app), and where; in the app, when the live tile is in place and
+  // when the page that a tap on the first tile pushes is first in a frame.
+  watchTile() {
+    const leaf = (text, within = document) =>
+      [...within.querySelectorAll('div')].find((e) => e.childElementCount === 0 && e.textContent === text);
+    const check = () => {
+      const box = leaf('力学部分')?.getBoundingClientRect();
+      if (box && box.height > 0 && box.left >= 0 && box.left < innerWidth) {
+        window.__tileAt = performance.now();
+        window.__tileDrawnAtBuild = !!document.getElementById('prerender');
+        window.__tile = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+    const live = () => {
+      const root = document.getElementById('root');
+      if (root && !document.getElementById('prerender') && root.querySelector('[role="button"]')) window.__liveAt = performance.now();
+      else requestAnimationFrame(live);
+    };
+    requestAnimationFrame(live);
+    const pushed = () => {
+      if (leaf('绪论', document.getElementById('root') ?? undefined)?.getBoundingClientRect().height > 0) window.__pushedAt = performance.now();
+      else requestAnimationFrame(pushed);
+    };
+    requestAnimationFrame(pushed);
+  },
+
+  // What a start-up run reads from the page once its figures are in.
+  startupFigures() {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    // A tile drawn at build time needs only the scripts that hold up the first paint; the
+    // app's own, loading meanwhile, are needed for the live list.
+    const loaded = (by) => performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
+      .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking' }));
+    const scripts = loaded(window.__tileAt).filter((e) => !window.__tileDrawnAtBuild || e.blocking).map((e) => e.path);
+    const liveScripts = loaded(window.__liveAt ?? Infinity).map((e) => e.path);
+    return { fcp, tile: window.__tileAt, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts, liveScripts };
+  },
+
+  // A page's marker: a leaf element with this text, or a selector.
+  find({ text, selector }) {
+    if (selector) return document.querySelector(selector) ?? undefined;
+    for (const el of document.querySelectorAll('div')) if (el.childElementCount === 0 && el.textContent === text) return el;
+    return undefined;
+  },
+
+  // Watches the navigation about to be made, whose page holds `wanted` (or, for a back,
+  // whose page held `wanted.gone`). `window.__first` resolves to the time from the tap (or
+  // the back) to the new page on screen; `__built`, when it was first in a frame; `__tasks`
+  // and `__inputs`, the long tasks and the tap's interaction meanwhile.
+  watchNavigation(wanted) {
+    // The last navigation's watchers go first: left on, forty of them would all be called on
+    // every later tap, and the later taps would pay for the bench.
+    window.__unwatch?.();
+    window.__tasks = [];
+    window.__built = NaN;
+    window.__inputs = [];
+    const tasks = new PerformanceObserver((list) => window.__tasks.push(...list.getEntries().map((e) => e.duration)));
+    tasks.observe({ type: 'longtask' });
+    // The tap's interaction: its pointer and click events, from the touch to the next frame
+    // drawn after them (events under 16 ms are not reported).
+    const inputs = new PerformanceObserver((list) => window.__inputs.push(...list.getEntries().filter((e) => e.interactionId).map((e) => e.duration)));
+    inputs.observe({ type: 'event', durationThreshold: 16 });
+    let start;
+    const begin = () => (start ??= performance.now());
+    addEventListener('pointerdown', begin, { capture: true, once: true });
+    addEventListener('popstate', begin, { once: true });
+    window.__unwatch = () => {
+      tasks.disconnect();
+      inputs.disconnect();
+      removeEventListener('pointerdown', begin, { capture: true });
+      removeEventListener('popstate', begin);
+    };
+    // A push is there once any of the page that holds its marker is on screen; a back once the
+    // popped page's marker moves, shrinks or leaves. The marker is looked up once; each frame then
+    // reads one box. The page, not the marker itself: a centred caption comes into view only a
+    // third of the way through the slide, well after the page it is on.
+    const onScreen = (box) => box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0;
+    const pageOf = (marker) => {
+      let page = marker;
+      while (page.parentElement && page.offsetWidth < innerWidth - 1) page = page.parentElement;
+      return page;
+    };
+    const same = (a, b) => ['left', 'top', 'width', 'height'].every((k) => Math.abs(a[k] - b[k]) < 0.5);
+    let el;
+    let before;
+    window.__first = new Promise((done) => {
+      // Never hang the bench: a page that does not show within 20 s counts as NaN.
+      setTimeout(() => done(NaN), 20_000);
+      const frame = () => {
+        // A list may build a row again as it measures: a marker taken out is looked up anew.
+        if (el && !wanted.gone && !el.isConnected) el = undefined;
+        // A pushed page's marker counts only once the tap has begun.
+        if (!el && (wanted.gone || start !== undefined)) {
+          el = window.__bench.find(wanted.gone ?? wanted);
+          before = el?.getBoundingClientRect();
+          // The first frame that holds the new page, wherever the slide has it.
+          if (el && !wanted.gone) window.__built ||= performance.now() - start;
+        }
+        const there = el && (wanted.gone
+          ? !el.isConnected || !same(el.getBoundingClientRect(), before)
+          : onScreen(pageOf(el).getBoundingClientRect()));
+        if (there && start !== undefined) done(performance.now() - start);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  },
+};

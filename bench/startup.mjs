@@ -1,0 +1,120 @@
+// Start-up: the first paint, the first tile and a student's first tap, against a static page
+// of the same four tiles (the floor), at each CPU slow-down.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launch, launchBare, PHONE } from '../e2e/support/browser.mjs';
+import { PROBE, throttled } from './phone.mjs';
+import { fmt, gzipped, kb, note, size, stats } from './stats.mjs';
+
+// The floor: the same four tiles as static HTML, no script at all.
+const FLOOR = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>
+<style>body{margin:0;background:#f6f6f6;font-family:sans-serif}.box{margin:10px;padding:12px 0;background:#03A9F4;border-radius:20px;text-align:center;font-size:40px}
+.small{margin:10px 0;text-align:center;font-size:14px}</style></head><body>
+${['力学部分', '电学部分', '光学部分', '近代/综合'].map((s) => `<div class="box">${s}</div><div class="small">${s}</div>`).join('\n')}
+</body></html>`;
+
+const WATCH_TILE = `${PROBE}\nwindow.__bench.watchTile();`;
+
+// Where the first tile is: the same in every run, so a run can tap it without asking the
+// page, whose main thread may be busy.
+async function tilePosition(base) {
+  const browser = await launch();
+  try {
+    const { page } = await throttled(browser, 1);
+    await page.addInitScript(WATCH_TILE);
+    await page.goto(base);
+    await page.waitForFunction(() => window.__tileAt !== undefined);
+    return await page.evaluate(() => window.__tile);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Waits until `expression` is true in the page, asking every 20 ms. */
+async function until(Runtime, expression, timeout) {
+  for (const end = Date.now() + timeout; Date.now() < end; await new Promise((done) => setTimeout(done, 20))) {
+    const { result } = await Runtime.evaluate({ expression, returnByValue: true });
+    if (result.value === true) return;
+  }
+  throw new Error(`not true within ${timeout} ms: ${expression}`);
+}
+
+// The floor has no app, so nothing to tap: `tap`, the first tile's position, is for the app only.
+// The page is driven through the protocol alone, with its Runtime domain off (see launchBare):
+// the test driver's helper script and the Runtime domain would both add to the start-up.
+async function startup(base, path, rate, { tap } = {}) {
+  const { client, close } = await launchBare();
+  try {
+    const { Emulation, Input, Page, Runtime } = client;
+    const { viewport, deviceScaleFactor, isMobile } = PHONE;
+    await Emulation.setDeviceMetricsOverride({ ...viewport, deviceScaleFactor, mobile: isMobile });
+    await Emulation.setTouchEmulationEnabled({ enabled: true, maxTouchPoints: 1 });
+    await Emulation.setCPUThrottlingRate({ rate });
+    await Page.enable();
+    await Page.addScriptToEvaluateOnNewDocument({ source: WATCH_TILE });
+    await Page.navigate({ url: `${base}${path}` });
+    await until(Runtime, 'window.__tileAt !== undefined', 60_000);
+    if (tap) {
+      // A student's first tap, on the first tile as soon as it shows (within one 20 ms ask),
+      // live or not. The press and release go straight into the browser's input queue, as a
+      // finger's would, without waiting on a main thread that may be busy.
+      await Input.dispatchTouchEvent({ type: 'touchStart', touchPoints: [tap] });
+      await Input.dispatchTouchEvent({ type: 'touchEnd', touchPoints: [] });
+    }
+    // The paint's entry comes once that frame has been drawn.
+    await until(Runtime, "performance.getEntriesByName('first-contentful-paint').length > 0", 10_000).catch(() => {});
+    if (tap) await until(Runtime, 'window.__pushedAt !== undefined', 30_000).catch(() => {});
+    const { result } = await Runtime.evaluate({ expression: 'window.__bench.startupFigures()', returnByValue: true });
+    return result.value;
+  } finally {
+    await close();
+  }
+}
+
+/** The start-up rows for the build in `dir`, served at `base`. */
+export async function measureStartup({ base, dir, runs, rates }) {
+  // Served beside the app for the runs only, so that it never counts as part of the export.
+  const floorFile = join(dir, 'floor.html');
+  writeFileSync(floorFile, FLOOR);
+  try {
+    return await rowsAt(base, dir, runs, rates);
+  } finally {
+    rmSync(floorFile, { force: true });
+  }
+}
+
+async function rowsAt(base, dir, runs, rates) {
+  const firstTile = await tilePosition(base);
+  const rows = [];
+  for (const rate of rates) {
+    note(`Start-up at ${rate}× CPU…`);
+    const appRuns = [];
+    const floorRuns = [];
+    for (let i = 0; i < runs; i++) {
+      appRuns.push(await startup(base, '', rate, { tap: firstTile }));
+      floorRuns.push(await startup(base, 'floor.html', rate));
+    }
+    const tile = stats(appRuns.map((r) => r.tile));
+    const floor = stats(floorRuns.map((r) => r.tile));
+    rows.push([`Start-up ${rate}×: first contentful paint`, fmt(stats(appRuns.map((r) => r.fcp))), `floor ${fmt(stats(floorRuns.map((r) => r.fcp)))}`]);
+    rows.push([`Start-up ${rate}×: first tile shown`, fmt(tile), `floor ${fmt(floor)}, ratio ${(tile.median / floor.median).toFixed(1)}×`]);
+    // From the first tile on screen, when a student could first tap it, to the page that tap pushes.
+    const handled = stats(appRuns.map((r) => r.pushed - r.tile));
+    const pushed = stats(appRuns.map((r) => r.pushed));
+    rows.push([
+      `Start-up ${rate}×: first tap handled`,
+      fmt(handled),
+      `a tap on the first tile as soon as it shows → the experiment list in a frame, ${(handled.median / floor.median).toFixed(1)}× the floor's first tile; ` +
+        `from the start: live list ${fmt(stats(appRuns.map((r) => r.live)))}, list pushed ${fmt(pushed)}, ${(pushed.median / floor.median).toFixed(1)}× the floor's first tile`,
+    ]);
+    if (rate === 1) {
+      const scripts = (paths) => {
+        const found = [...new Set(paths)].map((path) => join(dir, path));
+        return `${kb(size(found))} raw, ${kb(gzipped(found))} gzip, ${found.length} file(s)`;
+      };
+      rows.push(['JS before the first tile', scripts(appRuns[0].scripts), `before the live list: ${scripts(appRuns[0].liveScripts)}`]);
+    }
+  }
+  return rows;
+}
