@@ -36,17 +36,20 @@ export async function launch() {
     name: 'firefox',
     appUrl: APP_URL,
     serveApp: () => serveApp(),
-    async open({ colorScheme = 'light', url = APP_URL } = {}) {
+    async open({ colorScheme = 'light', url = APP_URL, start } = {}) {
       await setScheme(colorScheme);
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
       await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
       const { logs, errors } = recordConsole(page);
+      if (start) await page.goto(start);
       await page.goto(url);
+      // The browser's own buttons; same-document moves start no navigation to wait for.
+      const traverse = (delta) => bidi.send('browsingContext.traverseHistory', { context: page.mainFrame()._id, delta });
       return {
         ...pageCalls(page),
-        // The browser's own back, as its button gives it; same-document backs start no navigation to wait for.
-        back: () => bidi.send('browsingContext.traverseHistory', { context: page.mainFrame()._id, delta: -1 }),
+        back: () => traverse(-1),
+        forward: () => traverse(1),
         reload: () => page.reload(),
         lines: async () => logs.splice(0),
         errors: async () => errors.slice(),

@@ -2,12 +2,12 @@
 // written once and driven through Chromium, Firefox and WebKit in turn.
 //
 // An engine (launch() of chromium.mjs, firefox.mjs, webkit.mjs) gives:
-//   name, appUrl, open({ colorScheme, url }) → tab, serveApp() → { url, close },
-//   close().
+//   name, appUrl, open({ colorScheme, url, start }) → tab (`start`: a page loaded before
+//   the app), serveApp() → { url, close }, close().
 // A tab gives the few primitives that differ between drivers:
 //   evaluate(source, arg), element(source, arg) → a clickable handle, click(handle),
-//   inFrame(source, arg), back(), reload(), lines(), errors(), setColorScheme(s),
-//   offline(), screenshot(path), close().
+//   inFrame(source, arg), clickInFrame(selector), back(), forward(), reload(), lines(),
+//   errors(), setColorScheme(s), offline(), screenshot(path), close().
 // Session below builds what the journeys say on top of those.
 import { mkdirSync } from 'node:fs';
 import * as page from './page.mjs';
@@ -99,6 +99,15 @@ export class Session {
     return this.tab.back();
   }
 
+  forward() {
+    return this.tab.forward();
+  }
+
+  /** Waits until the tab has left the app for `url`. */
+  left(url) {
+    return this.until('(url) => location.href === url', url, `the tab at ${url}`);
+  }
+
   reload() {
     return this.tab.reload();
   }
@@ -122,6 +131,11 @@ export class Session {
   /** Runs the function expression `source` inside the framed page. */
   inFrame(source, arg) {
     return this.tab.inFrame(source, arg);
+  }
+
+  /** Taps, as a finger would, the element of the framed page that `selector` finds. */
+  clickInFrame(selector) {
+    return this.tab.clickInFrame(selector);
   }
 
   /** Waits until the framed page shows `#address` containing `part`, and returns that text. */

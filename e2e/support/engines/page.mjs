@@ -104,6 +104,12 @@ export const poll = (source) => `((arg) => new Promise((done) => {
 
 const call = (source, arg) => `(${source})(${JSON.stringify(arg ?? null)})`;
 
+async function frameOf(page) {
+  const frame = await (await page.$('iframe'))?.contentFrame();
+  if (!frame) throw new Error('no frame');
+  return frame;
+}
+
 /**
  * The calls a journey makes on a page, for the drivers whose pages speak alike
  * (playwright's and puppeteer's): each takes one of the sources above and its argument.
@@ -114,9 +120,10 @@ export function pageCalls(page) {
     element: async (source, arg) => (await page.evaluateHandle(call(source, arg))).asElement(),
     click: (handle) => handle.click(),
     async inFrame(source, arg) {
-      const frame = await (await page.$('iframe'))?.contentFrame();
-      if (!frame) throw new Error('no frame');
-      return frame.evaluate(call(source, arg));
+      return (await frameOf(page)).evaluate(call(source, arg));
+    },
+    async clickInFrame(selector) {
+      await (await frameOf(page)).click(selector);
     },
   };
 }
