@@ -1,7 +1,7 @@
 // Chromium through playwright-core, in the same phone context as the other browser tests.
-import { APP_URL, launch as launchChromium, openApp } from '../browser.mjs';
+import { APP_URL, launch as launchChromium, openApp, PHONE, quickTaps } from '../browser.mjs';
 import { serveApp } from './app.mjs';
-import { pageCalls } from './page.mjs';
+import { pageCalls, turned } from './page.mjs';
 
 /**
  * Moves `delta` entries through the tab's history as the browser's own buttons do: a step
@@ -32,6 +32,8 @@ export async function launch() {
         ...pageCalls(page),
         back: () => traverse(page, -1),
         forward: () => traverse(page, 1),
+        tapAt: (points) => quickTaps(page, ...points),
+        turn: (landscape) => page.setViewportSize(turned(PHONE.viewport, landscape)),
         reload: () => page.reload(),
         lines: async () => app.printed(),
         errors: async () => app.errors.slice(),

@@ -6,8 +6,9 @@
 //   the app), serveApp() → { url, close }, close().
 // A tab gives the few primitives that differ between drivers:
 //   evaluate(source, arg), element(source, arg) → a clickable handle, click(handle),
-//   inFrame(source, arg), clickInFrame(selector), back(), forward(), reload(), lines(),
-//   errors(), setColorScheme(s), offline(), screenshot(path), close().
+//   inFrame(source, arg), clickInFrame(selector), tapAt(points) (each [x, y] in turn, as
+//   quickly as the browser takes them), turn(landscape), back(), forward(), reload(),
+//   lines(), errors(), setColorScheme(s), offline(), screenshot(path), close().
 // Session below builds what the journeys say on top of those.
 import { mkdirSync } from 'node:fs';
 import * as page from './page.mjs';
@@ -93,6 +94,27 @@ export class Session {
     await this.settled(name);
     await this.tab.click(await this.tab.element(page.button, name));
     if (next) await this.settled(next);
+  }
+
+  /** Taps at each [x, y] in turn, one right behind the other. */
+  tapAt(...points) {
+    return this.tab.tapAt(points);
+  }
+
+  /** Waits until the button `button` (or the text beginning `text`) shows, and says where it is now (see page.middle). */
+  middle(target) {
+    return this.until(page.middle, target, `"${target.button ?? target.text}" to tap`);
+  }
+
+  /** Turns the phone on its side (or upright), and waits until the page has turned. */
+  async turn(landscape) {
+    await this.tab.turn(landscape);
+    await this.until(`() => innerWidth > innerHeight === ${landscape}`, null, landscape ? 'landscape' : 'portrait');
+  }
+
+  /** What the page on top shows once nothing moves, or at once if `moving` (see page.topPage); else null. */
+  topPage({ moving = false } = {}) {
+    return this.tab.evaluate(page.topPage, { moving });
   }
 
   back() {

@@ -68,6 +68,58 @@ export const texts = withHelpers(`() => [...document.querySelectorAll('[dir="aut
   .filter((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true })); })
   .map((el) => el.textContent)`);
 
+/**
+ * The middle of what shows now of the button named `arg.button` (or of the text that begins
+ * with `arg.text`), or null. A page at rest is first scrolled to bring it into view, as a
+ * student scrolls a list to it; a page still sliding in is tapped where it has got to.
+ */
+export const middle = withHelpers(`({ button, text }) => {
+  const el = [...document.querySelectorAll(text ? '[dir="auto"]' : '[role="button"]')]
+    .find((el) => (text ? el.textContent.startsWith(text) : label(el) === button)
+      && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true })));
+  if (!el) return null;
+  const at = el.getBoundingClientRect();
+  if (at.left > -1 && at.right < innerWidth + 1) el.scrollIntoView({ block: 'nearest' });
+  if (!shown(el)) return null;
+  const r = el.getBoundingClientRect();
+  const [left, right, top, bottom] = [Math.max(r.left, 0), Math.min(r.right, innerWidth), Math.max(r.top, 0), Math.min(r.bottom, innerHeight)];
+  return [(left + right) / 2, (top + bottom) / 2];
+}`);
+
+/**
+ * Once nothing has moved for three frames, what the page on top of the stack shows: the
+ * layers that hold the stack's pages are those it marks aria-hidden, and the one on top is
+ * the only one that takes input. Null while something still moves, unless `arg.moving`:
+ * then at once, the page perhaps still on its way.
+ */
+export const topPage = withHelpers(`async ({ moving = false } = {}) => {
+  const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+  for (let still = 0; still < 3 && !moving; still++) {
+    if (document.getAnimations().some((a) => a.playState === 'running')) return null;
+    await frame();
+  }
+  const tops = [...document.querySelectorAll('div[aria-hidden="false"]:not([inert])')];
+  const layer = tops[0];
+  if (!layer) return { tops: 0 };
+  const card = layer.firstElementChild;
+  const r = card.getBoundingClientRect();
+  // Anywhere down the page, scrolled into view or not.
+  const drawnIn = (selector) => [...layer.querySelectorAll(selector)]
+    .filter((el) => !el.checkVisibility || el.checkVisibility({ visibilityProperty: true }));
+  return {
+    tops: tops.length,
+    box: [r.left, r.top, r.width, r.height].map(Math.round),
+    window: [innerWidth, innerHeight],
+    opacity: [layer, card].map((el) => getComputedStyle(el).opacity),
+    buttons: drawnIn('[role="button"]').map(label),
+    texts: drawnIn('[dir="auto"]').map((el) => el.textContent),
+    frame: layer.querySelector('iframe')?.getAttribute('src') ?? null,
+    dialog: !!layer.querySelector('[role="dialog"]'),
+    place: history.state?.quillaryPlace,
+    themeColor: document.querySelector('meta[name="theme-color"]')?.content,
+  };
+}`);
+
 /** True when the finder `source` finds an element: elements themselves do not cross every driver. */
 export const exists = (source) => `((arg) => !!(${source})(arg))`;
 
@@ -101,6 +153,9 @@ export const poll = (source) => `((arg) => new Promise((done) => {
   };
   check();
 }))`;
+
+/** The upright window `size` ({ width, height }), or turned on its side. */
+export const turned = ({ width, height }, landscape) => (landscape ? { width: height, height: width } : { width, height });
 
 const call = (source, arg) => `(${source})(${JSON.stringify(arg ?? null)})`;
 

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, By, error } from 'selenium-webdriver';
 import { APP_DIR, serveApp } from './app.mjs';
+import { turned } from './page.mjs';
 
 function miniBrowserPath() {
   if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
@@ -128,7 +129,8 @@ async function start(children) {
         .build();
       await driver.manage().setTimeouts({ script: 60_000, pageLoad: PAGE_LOAD_MS });
       // As narrow as MiniBrowser's window goes, phone-tall.
-      await driver.manage().window().setRect({ width: 390, height: 844 });
+      const phone = { width: 390, height: 844 };
+      await driver.manage().window().setRect(phone);
       if (start) await driver.get(start);
       await driver.get(url);
       const evaluate = (source, arg) =>
@@ -168,6 +170,12 @@ async function start(children) {
         clickInFrame: (selector) => inFrame(async () => (await driver.findElement(By.css(selector))).click()),
         back: () => traverse('back'),
         forward: () => traverse('forward'),
+        async tapAt(points) {
+          const actions = driver.actions();
+          for (const [x, y] of points) actions.move({ x: Math.round(x), y: Math.round(y) }).press().release();
+          await actions.perform();
+        },
+        turn: (landscape) => driver.manage().window().setRect(turned(phone, landscape)),
         reload: () => driver.navigate().refresh(),
         lines: () => evaluate('() => window.__console?.lines.splice(0) ?? []'),
         errors: () => evaluate('() => window.__console?.errors.slice() ?? []'),
