@@ -3,11 +3,15 @@ import type { ExpoConfig } from 'expo/config';
 // made, and hands Metro each value as the app will use it.
 const { checkBuildEnv } = require('./src/settings.js');
 checkBuildEnv(process.env, (line: string) => console.warn(line));
+// The one version is package.json's; the stores' build number follows it (3.0.0 is 30000).
+const { version }: { version: string } = require('./package.json');
+const [major, minor, patch] = version.split('.').map(Number);
+const buildNumber = major * 10000 + minor * 100 + patch;
 
 const config: ExpoConfig = {
   name: 'Quillary',
   slug: 'quillary',
-  version: '3.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/ic_launcher.png',
@@ -16,7 +20,7 @@ const config: ExpoConfig = {
   backgroundColor: '#F6F6F6',
   android: {
     package: 'org.physlab.quillary',
-    versionCode: 30000,
+    versionCode: buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#2196F3',
@@ -35,7 +39,7 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'org.physlab.quillary',
-    buildNumber: '30000',
+    buildNumber: String(buildNumber),
     supportsTablet: false,
     infoPlist: {
       CFBundleDevelopmentRegion: 'en',

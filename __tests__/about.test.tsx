@@ -64,6 +64,16 @@ describe('about page', () => {
     expect(colorOf('Quillary')).toBe(text);
   });
 
+  test("the about page's strip over the status bar casts no shadow; the pages around it keep the app bar's", async () => {
+    await renderApp({ insets: { top: 24 } });
+    for (const label of ['电学部分', '惠斯通电桥 电学部分', '应用信息', '开源协议']) await tap(label);
+    // One strip a page, in the light app-bar colour: section list, experiments, experiment, about, licences.
+    const strips = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.backgroundColor === '#2196F3',
+    );
+    expect(strips.map((strip) => Boolean(StyleSheet.flatten(strip.props.style).boxShadow))).toEqual([true, true, true, false, true]);
+  });
+
   test('the privacy card pushes the web page, which prints the address once per tap', async () => {
     const app = await openAbout();
     app.printed();

@@ -17,6 +17,12 @@ function asBuild<T>(run: () => T): T {
 const read = (env: Parameters<typeof readSettings>[0]) => asBuild(() => readSettings(env));
 
 const LONG_HOST = `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(60)}.cn`; // 254 characters
+// 22 and 25 characters, whose labels in punycode are 63 and 73 long.
+const IDN_LABEL = '大学物理实验教学中心力学热学光学电磁学近代物';
+const IDN_LABEL_LONG = `${IDN_LABEL}理综合`;
+/** Characters drawn as nothing: format characters, joiners, tags, variation selectors, fillers. */
+const INVISIBLE = ['\u200B', '\u00AD', '\u200D', '\u200C', '\uFEFF', '\u2060', '\u{E0041}', '\uFFF9', '\u034F', '\u180E', '\uFE0F', '\u3164'];
+const LONG_EMAIL = `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(57)}.org`; // 254 characters
 const ORIGIN_GOOD: [string, string][] = [
   ['http://127.0.0.1:8000', 'http://127.0.0.1:8000'],
   ['https://data.example.org', 'https://data.example.org'],
@@ -26,6 +32,9 @@ const ORIGIN_GOOD: [string, string][] = [
   ['http://例子.测试', 'http://xn--fsqu00a.xn--0zwm56d'],
   ['http://xn--fsqu00a.xn--0zwm56d:8080', 'http://xn--fsqu00a.xn--0zwm56d:8080'],
   ['http://[::1]:8080', 'http://[::1]:8080'],
+  ['http://a.example:65535', 'http://a.example:65535'],
+  [`http://${'a'.repeat(63)}.example`, `http://${'a'.repeat(63)}.example`],
+  [`http://${IDN_LABEL}.example`, `http://${new NodeURL(`http://${IDN_LABEL}.example`).hostname}`],
 ];
 const ORIGIN_BAD = [
   'http://viewer.example/',
@@ -42,6 +51,12 @@ const ORIGIN_BAD = [
   ' http://data.example',
   'http://data.exa\tmple',
   'http://data.example\\x',
+  'http://a.example:0',
+  'http://a.example:65536',
+  `http://${'a'.repeat(64)}.example`,
+  `http://${IDN_LABEL_LONG}.example`,
+  'http://exa\u00ADmple.org',
+  'http://exa\u200Bmple.org',
 ];
 
 /** Per variable: values taken, with how they are written, and values refused. */
@@ -62,6 +77,8 @@ const table: [Variable, [string, string][], string[]][] = [
       'https://u@host/privacy/',
       `https://${LONG_HOST}/privacy/`,
       'https://www.example/privacy policy/',
+      'https://www.example:0/privacy/',
+      `https://${'a'.repeat(64)}.example/privacy/`,
     ],
   ],
   [
@@ -69,7 +86,9 @@ const table: [Variable, [string, string][], string[]][] = [
     [
       ['lab@example.org', 'lab@example.org'],
       ['lab+app@物理.example', 'lab+app@物理.example'],
-      [`${'a'.repeat(64)}@${'b'.repeat(185)}.org`, `${'a'.repeat(64)}@${'b'.repeat(185)}.org`],
+      ["o'brien.lab_1@Physics.Example.ORG", "o'brien.lab_1@Physics.Example.ORG"],
+      [`lab@${IDN_LABEL}.example`, `lab@${IDN_LABEL}.example`],
+      [LONG_EMAIL, LONG_EMAIL],
     ],
     [
       'lab',
@@ -81,7 +100,26 @@ const table: [Variable, [string, string][], string[]][] = [
       ' lab@example.org',
       'lab@exa\u202Eelpm.org',
       'lab\u0000@example.org',
-      `${'a'.repeat(64)}@${'b'.repeat(186)}.org`,
+      `${LONG_EMAIL}x`,
+      'mailto:lab@example.org',
+      'lab@example.org?cc=x@example.org',
+      'lab@example.org/',
+      'ａ＠ｂ.example',
+      'ａ@b.example',
+      'a@ｂ.example',
+      'a@ⓑ.example',
+      'a@b。example',
+      'a\uFF20b.example',
+      '张三@example.org',
+      'a..b@example.org',
+      '.a@example.org',
+      'lab@example.org.',
+      'lab@[127.0.0.1]',
+      `lab@${'b'.repeat(64)}.org`,
+      `lab@${IDN_LABEL_LONG}.example`,
+      'lab-feed\u200Bback@physlab.example',
+      'lab-feed\u00ADback@physlab.example',
+      ...INVISIBLE.map((c) => `lab@物${c}理.example`),
     ],
   ],
   [
@@ -92,7 +130,7 @@ const table: [Variable, [string, string][], string[]][] = [
       ['<b>物理</b> & 化学', '<b>物理</b> & 化学'],
       ['𝕏'.repeat(100), '𝕏'.repeat(100)],
     ],
-    ['物理\n学院', '\u202E院学理物', '物理\u2066学院', '物'.repeat(101)],
+    ['物理\n学院', '\u202E院学理物', '物理\u2066学院', '物'.repeat(101), ...INVISIBLE.map((c) => `物理${c}学院`)],
   ],
 ];
 
@@ -116,6 +154,10 @@ test('a refused value is quoted escaped and cut short, never raw', () => {
   expect(() => read({ EXPO_PUBLIC_INSTITUTION_NAME: '\u202E物理\n' })).toThrow(
     'EXPO_PUBLIC_INSTITUTION_NAME is malformed: "\\u202e物理\\n" is not',
   );
+  expect(() => read({ EXPO_PUBLIC_FEEDBACK_EMAIL: 'lab-feed\u200Bback@physlab.example' })).toThrow(
+    'EXPO_PUBLIC_FEEDBACK_EMAIL is malformed: "lab-feed\\u200bback@physlab.example" is not',
+  );
+  expect(() => read({ EXPO_PUBLIC_INSTITUTION_NAME: '物理\u{E0041}' })).toThrow('"物理\\udb40\\udc41" is not');
   expect(() => read({ EXPO_PUBLIC_DATA_SITE_BASE: `http://${'a'.repeat(5000)}` })).toThrow(
     new RegExp(`^EXPO_PUBLIC_DATA_SITE_BASE is malformed: "http://a{73}…" is not`),
   );
@@ -139,11 +181,26 @@ describe('the build check', () => {
     ]);
   });
 
-  test('is quiet when placeholders are meant, and stops on a bad value', () => {
+  test.each([
+    ['1', 0],
+    ['true', 0],
+    ['0', all.length],
+    ['false', all.length],
+    ['', all.length],
+  ])('QUILLARY_ALLOW_PLACEHOLDERS=%j leaves %i warnings', (value, warnings) => {
     const warn = jest.fn();
-    asBuild(() => checkBuildEnv({ QUILLARY_ALLOW_PLACEHOLDERS: '1' }, warn));
-    expect(warn).not.toHaveBeenCalled();
-    expect(() => asBuild(() => checkBuildEnv({ EXPO_PUBLIC_FEEDBACK_EMAIL: '' }, warn))).toThrow(/^EXPO_PUBLIC_FEEDBACK_EMAIL is empty/);
+    asBuild(() => checkBuildEnv({ QUILLARY_ALLOW_PLACEHOLDERS: value }, warn));
+    expect(warn).toHaveBeenCalledTimes(warnings);
+  });
+
+  test.each(['yes', 'TRUE', ' 1', 'ture'])('QUILLARY_ALLOW_PLACEHOLDERS=%j stops the build, naming it', (value) => {
+    expect(() => asBuild(() => checkBuildEnv({ QUILLARY_ALLOW_PLACEHOLDERS: value }, () => {}))).toThrow(
+      new RegExp(`^QUILLARY_ALLOW_PLACEHOLDERS is malformed: ".*" is not 1 or true`),
+    );
+  });
+
+  test('stops on a bad value', () => {
+    expect(() => asBuild(() => checkBuildEnv({ EXPO_PUBLIC_FEEDBACK_EMAIL: '' }, () => {}))).toThrow(/^EXPO_PUBLIC_FEEDBACK_EMAIL is empty/);
   });
 
   test("the phone's URL class reads every written value back unchanged", () => {

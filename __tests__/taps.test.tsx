@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { licenseList } from '../src/licenseList';
 import { pressBack, renderApp, settle, tap } from '../test/render';
 
@@ -56,6 +57,49 @@ describe('one tap, one page', () => {
       expect(app.printed()).toHaveLength(1);
       await pressBack();
     }
+  });
+});
+
+describe('taps just after a slide', () => {
+  const later = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  // What each way in shows: the page below, the page coming into place, and what its `tile` opens.
+  const WAYS = {
+    push: { tile: '绪论 力学部分', pages: ['力学部分', '绪论 力学部分', '实验原理 方法原理'] },
+    back: { tile: '力学部分', pages: [null, '力学部分', '绪论 力学部分'] },
+  };
+  // A push from the section list's first tile, or a back from the list it opens; then taps on
+  // the `tile` of the page coming into place, each `ms` after the push or back (two of them make a
+  // triple tap). A tap acts once that page is in place to the eye, not while it visibly moves.
+  test.each([
+    ['push', [100], false],
+    ['push', [100, 200], false],
+    ['push', [250], false],
+    ['push', [350], true],
+    ['push', [450], true],
+    ['back', [100], false],
+    ['back', [250], false],
+    ['back', [350], true],
+    ['back', [450], true],
+  ] as const)('a %s, then taps at %j ms: act %s', async (way, times, acts) => {
+    const { tile, pages } = WAYS[way];
+    await renderApp();
+    if (way === 'push') fireEvent.press(screen.getByRole('button', { name: '力学部分' }));
+    else {
+      await tap('力学部分');
+      act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    }
+    let elapsed = 0;
+    for (const ms of times) {
+      await later(ms - elapsed);
+      elapsed = ms;
+      fireEvent.press(screen.getByRole('button', { name: tile }));
+    }
+    await settle();
+    expect(shown(pages[acts ? 2 : 1]!)).toBe(true);
+    const below = pages[acts ? 1 : 0];
+    if (!below) return;
+    await pressBack();
+    expect(shown(below)).toBe(true);
   });
 });
 

@@ -70,12 +70,12 @@ for (const platform of ['web', 'android', 'ios']) {
       for (const name of NATIVE[platform]) assert.ok(native.includes(name), `${name} is listed as native`);
     });
 
-    // Only iOS has the stack's back swipe; Android's way back is the system's own.
-    test(`the gesture library ${platform === 'ios' ? 'ships' : 'stays out'}`, () => {
+    // The phones' stack runs on the gesture library; the browser's own stack has no gestures.
+    test(`the gesture library ${platform === 'web' ? 'stays out' : 'ships, script and native code'}`, () => {
       const gestures = build.list.packages.filter((entry) => entry.name === 'react-native-gesture-handler');
       assert.deepEqual(
         gestures.map(({ js, native }) => ({ js, native })),
-        platform === 'ios' ? [{ js: true, native: true }] : [],
+        platform === 'web' ? [] : [{ js: true, native: true }],
       );
     });
   });

@@ -18,9 +18,9 @@ before(() => {
     .toString()
     .split('\0')
     .filter((file) => file && existsSync(join(root, file)));
-  // The licence lists are generated and not tracked.
-  const lists = ['web', 'android', 'ios'].map((platform) => `src/generated/licenses.${platform}.json`);
-  for (const file of [...files, ...lists]) cpSync(join(root, file), join(project, file));
+  for (const file of files) cpSync(join(root, file), join(project, file));
+  // The licence lists and the version are generated and not tracked.
+  cpSync(join(root, 'src/generated'), join(project, 'src/generated'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
   for (const platform of ['android', 'ios']) {
     const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
@@ -46,6 +46,7 @@ describe('Android', () => {
     const gradle = read('android/app/build.gradle');
     assert.match(gradle, /applicationId 'org\.physlab\.quillary'/);
     assert.match(gradle, /versionName "3\.0\.0"/);
+    assert.match(gradle, /versionCode 30000\b/);
     assert.equal(attr(application(), 'android:icon'), '@mipmap/ic_launcher');
     assert.equal(attr(application(), 'android:roundIcon'), '@mipmap/ic_launcher_round');
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
@@ -100,6 +101,7 @@ describe('iOS', () => {
   test('name, version, appearance, development region', () => {
     assert.equal(value('CFBundleDisplayName')?.[2], 'Quillary');
     assert.equal(value('CFBundleShortVersionString')?.[2], '3.0.0');
+    assert.equal(value('CFBundleVersion')?.[2], '30000');
     assert.equal(value('UIUserInterfaceStyle')?.[2], 'Automatic');
     assert.equal(value('CFBundleDevelopmentRegion')?.[2], 'en');
     assert.match(value('CFBundleLocalizations')?.[3] ?? '', /^\s*<string>en<\/string>\s*$/);

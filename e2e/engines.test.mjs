@@ -8,6 +8,7 @@ import { loadQuestions } from './support/bank.mjs';
 import { DATA_BASE } from './support/config.mjs';
 import { APP_DIR } from './support/engines/app.mjs';
 import { ENGINE_NAMES, launchEngine, Session } from './support/engines/index.mjs';
+import { emptyLineAfter } from './support/engines/page.mjs';
 
 const Questions = loadQuestions();
 
@@ -96,7 +97,11 @@ for (const name of ENGINE_NAMES) {
           await app.tap(`${title} ${section}`, '问题思考');
           await app.tap('问题思考');
           await app.gone('问题思考');
-          await textsBecome(app, entries.flatMap((e) => [e.question, e.answer]), title);
+          const expected = entries.flatMap((e) => [e.question, e.answer]);
+          await textsBecome(app, expected, title);
+          // As on the phone, a final line break draws an empty line.
+          const breaks = expected.map((t) => t.endsWith('\n'));
+          assert.deepEqual(await app.evaluate(emptyLineAfter), breaks, `${title}: an empty line after each final break`);
           await app.back();
           await app.settled('问题思考');
           await app.back();
@@ -192,6 +197,21 @@ for (const name of ENGINE_NAMES) {
         await app.close();
       });
     }
+
+    test('what the policy refuses reaches the errors every journey asserts empty', async () => {
+      const app = await open();
+      await app.evaluate(`() => {
+        fetch('${DATA_BASE}/data.json').catch(() => {});
+        new Image().src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+      }`);
+      // Each engine words its own report; each names the directive.
+      const heard = (errors) => ['connect-src', 'img-src'].every((directive) => errors.some((line) => line.includes(directive)));
+      const deadline = Date.now() + app.timeout;
+      while (!heard(await app.errors()) && Date.now() < deadline) await app.pause();
+      const errors = await app.errors();
+      assert.ok(heard(errors), errors.join('\n'));
+      await app.close();
+    });
 
     test('after one visit every kind of page opens with no network', { skip: NO_WORKER }, async () => {
       // A server of its own, so that taking it away leaves the other journeys theirs.

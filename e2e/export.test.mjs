@@ -82,6 +82,11 @@ describe('installable', () => {
   });
 });
 
+test('the page describes itself in Chinese, and robots.txt is a file of its own', () => {
+  assert.match(index, /<meta name="description" content="[^"]*[\u4e00-\u9fff][^"]*" \/>/);
+  assert.match(readFileSync(join(DIST, 'robots.txt'), 'utf8'), /^User-agent: \*\nAllow: \/\n$/);
+});
+
 describe('the service worker', () => {
   const sw = read('sw.js').toString();
   const precached = new Map([...sw.matchAll(/\{url:"([^"]+)",revision:"([0-9a-f]+)"\}/g)].map((m) => [m[1], m[2]]));

@@ -9,7 +9,10 @@ import { after, before, describe, test } from 'node:test';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { handle, serve } from '../scripts/serve.mjs';
 import { APP_URL, button, launch, openApp, settled, shot, tap } from './support/browser.mjs';
+import { dataPath } from './support/catalogue.mjs';
 import { buildEnv, DATA_BASE } from './support/config.mjs';
+import { APP_DIR } from './support/engines/app.mjs';
+import { ENGINE_NAMES, launchEngine, Session } from './support/engines/index.mjs';
 import { certificate } from './support/sites.mjs';
 
 let browser;
@@ -42,27 +45,55 @@ attempt('top', () => { top.location = 'about:blank#taken'; });
 document.getElementById('result').textContent = lines.join('\\n');
 </script></body></html>`;
 
+// What a page that a frame has been taken to tries against the app above it.
+const REACH = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>reach</title></head><body>
+<pre id="result"></pre><script>
+(async () => {
+  const lines = ['origin: ' + self.origin];
+  const attempt = async (name, run) => {
+    try { await run(); lines.push(name + ': done'); } catch { lines.push(name + ': refused'); }
+  };
+  await attempt('document', () => { parent.document.documentElement.dataset.taken = 'yes'; });
+  await attempt('storage', () => localStorage.setItem('taken', 'yes'));
+  await attempt('worker', () => navigator.serviceWorker.register('/qorvan/worker.js'));
+  document.getElementById('result').textContent = lines.join('\\n');
+})();
+</script></body></html>`;
+const HOP_PATH = dataPath(7);
+
+/** `files`, with the app's service worker refused, so that the network answers every address. */
+const withoutWorker = (files) => (req, res) => (req.url === '/sw.js' ? res.writeHead(404).end() : files(req, res));
+
 describe('a framed page on the app\u2019s own origin', () => {
   let dir;
   let app;
   let appUrl;
+  let own;
+  let ownWithWorker;
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'quillary-same-origin-'));
     // The port comes first: the build bakes the app's own origin in as the data site.
     const files = handle(dir);
+    const html = (res, body) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(body);
     app = await serve(dir, {
-      listener: (req, res) => {
-        if (req.url === DATA_PATH) res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(HOSTILE);
+      // The data site's own server, which sends no headers of the app's.
+      listener: withoutWorker((req, res) => {
+        if (req.url === DATA_PATH) html(res, HOSTILE);
+        else if (req.url === HOP_PATH) html(res, REACH);
+        else if (req.url === '/qorvan/worker.js') res.writeHead(200, { 'Content-Type': 'text/javascript' }).end('');
         else files(req, res);
-      },
+      }),
     });
     appUrl = app.url;
     // Another spelling of the same origin: the app must still know it for its own.
     const base = appUrl.replace(/^http/, 'HTTP').replace(/\/$/, '');
     assert.ok(await buildWeb(dir, { ...buildEnv, CI: '1', EXPO_PUBLIC_DATA_SITE_BASE: base }), 'the build failed');
+    // The usual build, whose sites all have origins of their own.
+    own = await serve(APP_DIR, { listener: withoutWorker(handle(APP_DIR)) });
+    ownWithWorker = await serve(APP_DIR);
   });
   after(() => {
-    app?.server.close();
+    [app, own, ownWithWorker].forEach((server) => server?.server.close());
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
@@ -89,6 +120,54 @@ describe('a framed page on the app\u2019s own origin', () => {
     await settled(button(page, '实验处理 数据处理'));
     await opened.close();
   });
+
+  // A page in the viewer takes its frame to an address on the app's origin, as a link may.
+  // What answers there is a page of the data site, sharing the origin, or the app's own
+  // server or service worker; either way nothing of the app may be reached from the frame.
+  const HOPS = [
+    ['a site sharing the app\u2019s origin: its page runs as an opaque origin', () => appUrl, false,
+      ['origin: null', 'document: refused', 'storage: refused', 'worker: refused']],
+    ['the app\u2019s own server: the browser refuses to show its page in a frame', () => own.url, false, ['origin: null']],
+    ['the app\u2019s service worker: the browser refuses to show its page in a frame', () => ownWithWorker.url, true, ['origin: null']],
+  ];
+  // The framed page's own report, or, where the browser refused it, the origin it left the frame with.
+  const LANDED = `() => {
+    if (location.href.includes('viewer.html')) return null;
+    const result = document.querySelector('#result');
+    return result ? result.textContent : 'origin: ' + self.origin;
+  }`;
+  const REACHED = `async () => [document.documentElement.dataset.taken ?? null, localStorage.getItem('taken'),
+    (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope)]`;
+
+  for (const name of ENGINE_NAMES) {
+    describe(`a frame taken to the app\u2019s origin, in ${name}`, () => {
+      let engine;
+      before(async () => {
+        engine = await launchEngine(name);
+      });
+      after(() => engine?.close());
+
+      for (const [what, url, worker, report] of HOPS) {
+        test(what, async () => {
+          const opened = await Session.open(engine, { url: url() });
+          try {
+            if (worker) await opened.until('() => navigator.serviceWorker.ready.then(() => true)', null, 'the service worker');
+            await opened.tap('力学部分', '绪论 力学部分');
+            await opened.tap('绪论 力学部分', '实验原理 方法原理');
+            await opened.tap('实验原理 方法原理');
+            await opened.frameSettled();
+            await opened.frameAddress('viewer.html');
+            await opened.inFrame('(address) => { location.href = address; }', new URL(HOP_PATH, url()).href);
+            const landed = await opened.untilInFrame(LANDED, null, 'the frame to leave the viewer');
+            assert.deepEqual(landed.split('\n'), report);
+            assert.deepEqual(await opened.evaluate(REACHED), [null, null, worker ? [url()] : []]);
+          } finally {
+            await opened.close();
+          }
+        });
+      }
+    });
+  }
 });
 
 describe('the content security policy', () => {
@@ -103,7 +182,7 @@ describe('the content security policy', () => {
   });
   after(() => outside?.close());
 
-  test('refuses a script of another origin and an inline one, and a frame of no web page, made by a script in the app', async () => {
+  test('refuses a script of another origin and an inline one, a frame of no web page, a fetch of another origin and a data: image, made by a script in the app', async () => {
     const app = await openApp(browser);
     const { page } = app;
     const other = `http://127.0.0.1:${outside.address().port}`;
@@ -113,8 +192,10 @@ describe('the content security policy', () => {
           const seen = [];
           document.addEventListener('securitypolicyviolation', (e) => {
             seen.push([e.effectiveDirective, e.blockedURI]);
-            if (seen.length === 3) done(seen.map(String).sort());
+            if (seen.length === 5) done(seen.map(String).sort());
           });
+          fetch(`${origin}/data.json`).catch(() => {});
+          new Image().src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
           const frame = document.createElement('iframe');
           frame.src = 'data:text/html,<p>framed</p>';
           document.body.append(frame);
@@ -128,7 +209,13 @@ describe('the content security policy', () => {
       other,
     );
     // A data: frame's report names no address.
-    assert.deepEqual(refused, ['frame-src,', `script-src-elem,${other}/script.js`, 'script-src-elem,inline']);
+    assert.deepEqual(refused, [
+      `connect-src,${other}/data.json`,
+      'frame-src,',
+      'img-src,data',
+      `script-src-elem,${other}/script.js`,
+      'script-src-elem,inline',
+    ]);
     assert.equal(await page.evaluate(() => window.inlineRan), undefined);
     assert.deepEqual(requests, []);
     // What every journey asserts empty does hear of refusals.

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -16,6 +16,27 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
+
+/**
+ * A copy of the build `from` in `to` as its next release would be: every script under a new
+ * name, the page marked, the service worker written anew.
+ */
+function nextRelease(from, to) {
+  cpSync(from, to, { recursive: true });
+  const scripts = join(to, '_expo/static/js/web');
+  // Each hex digit of the hash one up: a name no file of the old build has.
+  const names = readdirSync(scripts).map((name) => [
+    name,
+    name.replace(/-([0-9a-f]+)\.js$/, (_, hash) => `-${hash.replace(/./g, (d) => ((parseInt(d, 16) + 1) % 16).toString(16))}.js`),
+  ]);
+  for (const file of [join(to, 'index.html'), ...names.map(([name]) => join(scripts, name))]) {
+    let text = readFileSync(file, 'utf8');
+    for (const [old, renamed] of names) text = text.replaceAll(old, renamed);
+    writeFileSync(file, file.endsWith('.html') ? text.replace('<head>', '<head><meta name="build" content="new" />') : text);
+  }
+  for (const [old, renamed] of names) renameSync(join(scripts, old), join(scripts, renamed));
+  return writeServiceWorker(to);
+}
 
 /** Waits until the service worker has cached the build and taken charge. */
 function cached(page) {
@@ -83,6 +104,8 @@ describe('offline after one visit', () => {
     await settled(page.getByText('Licenses', { exact: true }));
     await shot(page, 'offline-licenses');
     await page.goBack();
+    // The dialog stays as it is while the licence page leaves, and takes taps once it has.
+    await page.getByText('Licenses', { exact: true }).waitFor({ state: 'detached' });
     await dialog.getByRole('button', { name: 'CLOSE' }).click();
     await dialog.waitFor({ state: 'detached' });
     await back(page, button(page, '应用信息'));
@@ -124,25 +147,52 @@ describe('offline after one visit', () => {
 });
 
 describe('a new build', () => {
-  // Two builds in turn at one address: the test build, and the same with one mark in its page.
+  // Two builds in turn at one address: the test build, and its next release, in which every
+  // script has a new name (a new hash of its content) and the page carries one mark.
   let dir;
   before(() => {
     dir = mkdtempSync(join(tmpdir(), 'quillary-builds-'));
     cpSync('dist-test', join(dir, 'old'), { recursive: true });
-    cpSync('dist-test', join(dir, 'new'), { recursive: true });
-    const index = join(dir, 'new', 'index.html');
-    writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="build" content="new" />'));
-    return writeServiceWorker(join(dir, 'new'));
+    return nextRelease('dist-test', join(dir, 'new'));
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('is fetched in the background and takes over only once the app\'s tabs are closed', async () => {
+  const build = (page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.content ?? 'old');
+
+  /** Serves the old build, and later the new one in its place; `swap` makes the change. */
+  async function releases() {
     const first = await serve(join(dir, 'old'));
-    const port = new URL(first.url).port;
+    let current = first;
+    return {
+      url: first.url,
+      async swap() {
+        first.server.closeAllConnections();
+        await new Promise((done) => first.server.close(done));
+        current = await serve(join(dir, 'new'), { port: Number(new URL(first.url).port) });
+      },
+      close() {
+        current.server.closeAllConnections();
+        current.server.close();
+      },
+    };
+  }
+
+  /** Has the service worker look for a new build, and waits until it reaches `state`. */
+  const updated = (page, state) =>
+    page.evaluate(async (state) => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting ?? registration.active;
+      if (worker.state !== state) {
+        await new Promise((done) => worker.addEventListener('statechange', () => worker.state === state && done()));
+      }
+    }, state);
+
+  test('is fetched in the background and takes over only once the app\'s tabs are closed', async () => {
+    const server = await releases();
     const context = await browser.newContext({ ...PHONE });
-    const build = (page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.content ?? 'old');
     const page = await context.newPage();
-    await page.goto(first.url);
+    await page.goto(server.url);
     await button(page, '力学部分').waitFor();
     await cached(page);
     await page.reload();
@@ -150,25 +200,16 @@ describe('a new build', () => {
     await tap(page, '力学部分', button(page, '绪论 力学部分'));
     await page.evaluate(() => (window.untouched = true));
 
-    first.server.closeAllConnections();
-    await new Promise((done) => first.server.close(done));
-    const second = await serve(join(dir, 'new'), { port: Number(port) });
+    await server.swap();
     try {
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        await registration.update();
-        const worker = registration.installing ?? registration.waiting;
-        if (worker.state !== 'installed') {
-          await new Promise((done) => worker.addEventListener('statechange', () => worker.state === 'installed' && done()));
-        }
-      });
+      await updated(page, 'installed');
       // The open tab goes on as it was, on the old build; so does a second one opened now.
       assert.equal(await page.evaluate(() => window.untouched), true);
       assert.equal(await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration()).waiting)), true);
       await tap(page, '绪论 力学部分', button(page, '问题思考'));
       await tap(page, '问题思考', page.getByText('本题没有试题').first());
       const other = await context.newPage();
-      await other.goto(second.url);
+      await other.goto(server.url);
       await button(other, '力学部分').waitFor();
       assert.equal(await build(other), 'old');
       await other.close();
@@ -176,15 +217,60 @@ describe('a new build', () => {
       // Next start: every tab closed, the app opened again.
       await page.close();
       const next = await context.newPage();
-      await next.goto(second.url);
+      await next.goto(server.url);
       await button(next, '力学部分').waitFor();
       assert.equal(await build(next), 'new');
     } finally {
       await context.close();
-      second.server.closeAllConnections();
-      second.server.close();
+      server.close();
     }
   });
+
+  // A tab that no service worker keeps: a first visit with the worker blocked, or one whose
+  // worker (installed after the tab had started) has already given way to the new build's and
+  // whose browser has since let its own cache of the old files go, as it does in time.
+  for (const worker of ['blocked', 'active']) {
+    test(`a tab left on the old build, worker ${worker}: a page whose code is gone says the app was updated, and a tap opens the new build`, async () => {
+      const server = await releases();
+      const context = await browser.newContext({ ...PHONE, serviceWorkers: worker === 'blocked' ? 'block' : 'allow' });
+      try {
+        const page = await context.newPage();
+        let loads = 0;
+        page.on('domcontentloaded', () => loads++);
+        await page.goto(server.url);
+        await tap(page, '力学部分', button(page, '绪论 力学部分'));
+        if (worker === 'active') await cached(page);
+        await server.swap();
+        if (worker === 'active') {
+          await updated(page, 'activated');
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.clearBrowserCache');
+          await cdp.detach();
+        }
+
+        await tap(page, '绪论 力学部分', button(page, '问题思考'));
+        await tap(page, '问题思考');
+        const line = page.getByText('应用已更新，轻触重新载入', { exact: true });
+        await settled(line);
+        assert.equal(await page.getByText('页面未能加载，轻触重试').count(), 0);
+        assert.equal(await build(page), 'old');
+        if (worker === 'blocked') await shot(page, 'app-updated');
+        await Promise.all([page.waitForEvent('load'), line.click()]);
+
+        // Afresh on the section list, on the new build, where the page opens; loaded once more, no more.
+        await settled(page.locator('#root').getByRole('button', { name: '力学部分', exact: true }));
+        assert.equal(await build(page), 'new');
+        await tap(page, '力学部分', button(page, '绪论 力学部分'));
+        await tap(page, '绪论 力学部分', button(page, '问题思考'));
+        await tap(page, '问题思考', page.getByText('本题没有试题').first());
+        assert.equal(loads, 2);
+        if (worker === 'active') assert.equal(await controlled(page), `${server.url}sw.js`);
+      } finally {
+        await context.close();
+        server.close();
+      }
+    });
+  }
 });
 
 // The pages whose code loads when first opened: the way to each, its tile and what it shows.

@@ -129,3 +129,101 @@ describe('the section list drawn at build time', () => {
     await context.close();
   });
 });
+
+describe('the drawn copy when the app\'s scripts fail to load', () => {
+  const FAILED = '应用未能加载，轻触重试';
+  const SCRIPT = (name) => `**/_expo/static/js/web/${name}-*.js`;
+  const tapOn = (page, locator) => locator.evaluate((el) => el.getBoundingClientRect().toJSON()).then((box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
+  const drawnTile = (page, label) => page.locator(`#prerender > div:visible button[aria-label="${label}"]`);
+  const tapTile = (label) => (page) => tapOn(page, drawnTile(page, label));
+  // Each of the page's scripts lost in turn on a first visit (nothing is kept yet), and each way
+  // of trying again: a tap on a tile, a tap elsewhere, the network coming back.
+  const CASES = [
+    {
+      lost: 'the module runtime',
+      scripts: [SCRIPT('__expo-metro-runtime')],
+      retry: tapTile('光学部分'),
+      how: 'the copy says so, and a tap on a tile opens its section',
+      opens: '光栅衍射 光学部分',
+      printed: ['4', '3'],
+    },
+    {
+      lost: 'the shared modules',
+      scripts: [SCRIPT('__common')],
+      // Tapped while the script is still on its way, before it fails.
+      early: '电学部分',
+      retry: async (page) => {
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+      },
+      how: 'the copy says so, and the network coming back opens the section tapped before',
+      opens: '惠斯通电桥 电学部分',
+      printed: ['4', '4'],
+    },
+    {
+      lost: 'the app',
+      scripts: [SCRIPT('index')],
+      retry: (page) => tapOn(page, page.locator('#prerender > div:visible').getByText(FAILED, { exact: true })),
+      how: 'the copy says so, and a tap on the line starts the app on the section list',
+      opens: '力学部分',
+      printed: ['4'],
+    },
+    {
+      lost: 'the tap script and the app',
+      scripts: ['**/prerender-tap.js', SCRIPT('index')],
+      said: false,
+      retry: tapTile('光学部分'),
+      how: 'nothing can say so, but a tap still loads the page again',
+      opens: '力学部分',
+      printed: ['4'],
+    },
+    {
+      lost: 'the tap script',
+      scripts: ['**/prerender-tap.js'],
+      how: 'the app starts all the same',
+      opens: '力学部分',
+      printed: ['4'],
+    },
+  ];
+
+  for (const { lost, scripts, early, said = true, retry, how, opens, printed } of CASES) {
+    test(`${lost} lost: ${how}`, async () => {
+      const { context, page, logs } = await phone('light', { serviceWorkers: 'block' });
+      let fail;
+      const failing = new Promise((done) => (fail = done));
+      // Only the first request fails: the page loaded again gets every script.
+      for (const script of scripts) {
+        await page.route(script, async (route) => {
+          await failing;
+          await route.abort('internetdisconnected');
+        }, { times: 1 });
+      }
+      let loads = 0;
+      page.on('domcontentloaded', () => loads++);
+      await page.goto(APP_URL, { waitUntil: 'commit' });
+      if (early) {
+        await page.waitForFunction(() => document.readyState !== 'loading');
+        await tapOn(page, drawnTile(page, early));
+        await page.locator('#prerender[data-tapped]').waitFor({ state: 'attached' });
+      }
+      fail();
+      if (retry) {
+        await page.waitForLoadState('load');
+        // The copy stays as it was drawn, with its line if it can say so; the app never started.
+        const line = page.locator('#prerender > div:visible').getByText(FAILED, { exact: true });
+        assert.equal(await line.isVisible(), said);
+        assert.deepEqual((await prerenderedTiles(page)).map((t) => t.label), SECTIONS);
+        assert.equal(await page.locator('#root').innerHTML(), '');
+        assert.deepEqual(logs.splice(0), []);
+        if (lost === CASES[0].lost) await shot(page, 'start-failed');
+        await retry(page);
+      }
+      await settled(page.locator('#root').getByRole('button', { name: opens, exact: true }));
+      assert.equal(await page.locator('#prerender').count(), 0);
+      assert.deepEqual(logs, printed);
+      // Loaded once more when it failed, and no more than that.
+      assert.equal(loads, retry ? 2 : 1);
+      await context.close();
+    });
+  }
+});

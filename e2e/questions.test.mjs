@@ -82,3 +82,29 @@ for (const [scheme, card, text] of [
     await app.close();
   });
 }
+
+test('a text that ends in a line break is one line taller, and copies and reads as before', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  await tap(page, '近代/综合', button(page, '光电效应、普朗克常量 近代/综合'));
+  await tap(page, '光电效应、普朗克常量 近代/综合', button(page, '问题思考'));
+  // One line each on a phone: the question as stored, the answer with a break after it.
+  const { question, answer } = Questions.getQss(12)[1];
+  assert.equal(answer, '答： 待解答\n');
+  const questionText = page.getByText(question, { exact: true });
+  const answerText = page.getByText(answer, { exact: true }).first();
+  await tap(page, '问题思考', questionText);
+  const height = (text) => text.evaluate((el) => el.getBoundingClientRect().height);
+  const [line, twoLines] = [await height(questionText), await height(answerText)];
+  assert.ok(Math.abs(twoLines - 2 * line) < line / 4, `${line} and ${twoLines}`);
+  for (const [text, stored] of [[questionText, question], [answerText, answer]]) {
+    // What a copy takes: all of it, less the final break in some engines, and nothing else.
+    const selected = await text.evaluate((el) => {
+      getSelection().selectAllChildren(el);
+      return getSelection().toString();
+    });
+    assert.equal(selected.replace(/\n$/, ''), stored.replace(/\n$/, ''));
+    assert.equal(await text.ariaSnapshot(), `- text: ${stored.trim()}`);
+  }
+  await app.close();
+});

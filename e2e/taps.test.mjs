@@ -114,3 +114,94 @@ describe('a page that is leaving takes no taps', () => {
     });
   }
 });
+
+describe('taps just after a slide', () => {
+  // What each way in shows: the page below, the page coming into place, and what its `tile` opens.
+  const WAYS = {
+    push: { tile: '绪论 力学部分', pages: ['力学部分', '绪论 力学部分', '实验原理 方法原理'] },
+    back: { tile: '力学部分', pages: [null, '力学部分', '绪论 力学部分'] },
+  };
+  // A push from the section list's first tile, or a back from the list it opens; then taps on
+  // the `tile` of the page coming into place, each `ms` into the slide (two of them make a triple
+  // tap), near its right edge, where that page is under the finger from the slide's first frames.
+  // A tap acts once the page is in place to the eye, not while it visibly moves.
+  const cases = [
+    ['push', [60], false],
+    ['push', [60, 160], false],
+    ['push', [240], false],
+    ['push', [340], true],
+    ['push', [420], true],
+    ['back', [60], false],
+    ['back', [240], false],
+    ['back', [340], true],
+    ['back', [420], true],
+  ];
+  // The slide runs at a fifth of its speed, so that each tap lands where it is meant to however
+  // slow the machine; the app reads how far its pages are from their animations.
+  const RATE = 0.2;
+
+  // Where each tile is once its page is in place.
+  const at = {};
+  before(async () => {
+    const { page, close } = await openApp(browser);
+    at['力学部分'] = await middle(button(page, '力学部分'));
+    await walk(page, TO_LIST);
+    at['绪论 力学部分'] = await middle(button(page, '绪论 力学部分'));
+    await close();
+  });
+
+  for (const [way, times, acts] of cases) {
+    test(`a ${way}, then taps ${times.join(' and ')} ms into the slide: ${acts ? 'it acts' : 'nothing'}`, async () => {
+      const { tile, pages } = WAYS[way];
+      const app = await openApp(browser);
+      const { page } = app;
+      if (way === 'back') await walk(page, TO_LIST);
+      const cdp = await page.context().newCDPSession(page);
+      const tapAt = ([x, y]) =>
+        Promise.all([
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        ]);
+      // How far into the slide the page is, and was at each touch.
+      await page.evaluate(() => {
+        window.slideTime = () =>
+          document
+            .getAnimations()
+            .find((a) => a.effect.getKeyframes().some((k) => String(k.transform).startsWith('translateX')))?.currentTime;
+        window.touchedAt = [];
+        document.addEventListener('touchstart', () => window.touchedAt.push(Math.round(slideTime())), { capture: true });
+      });
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: RATE });
+      if (way === 'push') await tapAt(at['力学部分']);
+      else await page.evaluate(() => history.back());
+      for (const ms of times) {
+        await page.evaluate(
+          (ms) =>
+            new Promise((done) => {
+              const check = () => ((slideTime() ?? 0) >= ms ? done() : requestAnimationFrame(check));
+              check();
+            }),
+          ms,
+        );
+        await tapAt([350, at[tile][1]]);
+      }
+      const touched = await page.evaluate(() => touchedAt.filter(Number.isFinite));
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await cdp.detach();
+
+      // The page on top, once a copy of it that a back is closing has gone.
+      const top = pages[acts ? 2 : 1];
+      await page.waitForFunction((label) => document.querySelectorAll(`[aria-label="${label}"]`).length === 1, top);
+      await settled(button(page, top));
+      assert.equal(await page.locator(`[aria-label="${pages[2]}"]`).count(), acts ? 1 : 0, `touched ${touched} ms into the slide`);
+      const below = pages[acts ? 1 : 0];
+      if (below) {
+        await page.goBack();
+        await settled(button(page, below));
+      }
+      assert.deepEqual(app.errors, []);
+      await app.close();
+    });
+  }
+});

@@ -9,18 +9,23 @@ import { join } from 'node:path';
 export function policy(inline = []) {
   const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
   return [
-    "default-src 'self'",
+    // Nothing that is not listed: no fonts, no media.
+    "default-src 'none'",
+    // One fetch of the app's own page, to tell a new build from a lost network when a
+    // page's code cannot be had. Chunks load as scripts, and the service worker's own
+    // fetches answer to its own headers.
+    "connect-src 'self'",
     ["script-src 'self'", ...hashes].join(' '),
-    // The toolkit writes its styles into the page as it renders.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data:",
+    // The toolkit writes its styles into the page as it renders; there is no style sheet file.
+    "style-src 'unsafe-inline'",
+    // The logo and the favicon.
+    "img-src 'self'",
     // The web view never refuses a navigation its page starts: a link in the viewer or the
     // data site may lead anywhere on the web, so frames may show any http(s) page.
     'frame-src http: https:',
-    "connect-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",
-    "object-src 'none'",
+    // Neither falls back to default-src.
     "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');

@@ -18,6 +18,8 @@ const MODULES = 'node_modules';
 
 /** Where each platform's list is written; the app picks its own by platform extension. */
 export const listFile = (platform) => `src/generated/licenses.${platform}.json`;
+/** The app's one version, package.json's, which the about page, dialog and licence page show. */
+const VERSION_FILE = 'src/generated/version.json';
 
 // Packages that ship no licence file of their own, and the package whose file covers them.
 const COVERED_BY = [[/^@react-native\//, 'react-native']];
@@ -179,9 +181,14 @@ function toModule(entries) {
   return { pieces: [...pieces.keys()], texts: [...texts.values()].map(({ ids }) => ids), packages };
 }
 
-/** An empty list for every platform that has none yet (or one of an older layout), so that the app type-checks and bundles. */
+/**
+ * An empty list for every platform that has none yet (or one of an older layout), and the
+ * app's version, so that the app type-checks and bundles.
+ */
 export function writePlaceholders() {
   mkdirSync('src/generated', { recursive: true });
+  // The version alone: importing package.json would put all of it into the start-up bundle.
+  writeFileSync(VERSION_FILE, JSON.stringify({ version: readJson('package.json').version }));
   for (const platform of PLATFORMS) {
     const file = listFile(platform);
     if (!existsSync(file) || !('pieces' in readJson(file))) writeFileSync(file, JSON.stringify(toModule([])));

@@ -1,9 +1,13 @@
 // Built for the browser and run in Node by scripts/prerender.mjs: the live app's section
 // list as markup, so the exported page shows it before any script has run.
 import type { ReactElement } from 'react';
-import { AppRegistry as NativeRegistry, Appearance } from 'react-native';
+import { AppRegistry as NativeRegistry, Appearance, View } from 'react-native';
 import { renderToString } from 'react-dom/server';
+import { PaperProvider } from 'react-native-paper';
 import { MyApp } from '../src/main';
+import { darkTheme, lightTheme } from '../src/theme';
+import { FailedLine } from '../src/ui/lazyPage';
+import { START_FAILED } from '../src/ui/prerendered';
 
 type Scheme = 'light' | 'dark';
 
@@ -15,17 +19,31 @@ const AppRegistry = NativeRegistry as typeof NativeRegistry & {
 // In Node there is no window: the app starts from no insets, as it does in a browser tab.
 AppRegistry.registerComponent('prerender', () => MyApp);
 
-/** The app's first screen in each scheme, and the style sheet that both use. */
+/** The line the copy shows if the app's scripts fail to load, over the page's own background. */
+function StartFailed({ scheme }: { scheme: Scheme }) {
+  const theme = scheme === 'dark' ? darkTheme : lightTheme;
+  return (
+    <PaperProvider theme={theme}>
+      <View style={{ backgroundColor: theme.colors.background }}>
+        <FailedLine text={START_FAILED} />
+      </View>
+    </PaperProvider>
+  );
+}
+
+/** The app's first screen in each scheme, its failure line, and the style sheet that all use. */
 function render(schemes: Scheme[]) {
   const html: Partial<Record<Scheme, string>> = {};
+  const failed: Partial<Record<Scheme, string>> = {};
   for (const scheme of schemes) {
     // There is no system setting at build time: each render is told its scheme.
     Appearance.getColorScheme = () => scheme;
     html[scheme] = renderToString(AppRegistry.getApplication('prerender', {}).element);
+    failed[scheme] = renderToString(<StartFailed scheme={scheme} />);
   }
   // The sheet gathers every rule rendered so far, so the last one serves both.
   const { getStyleElement } = AppRegistry.getApplication('prerender', {});
-  return { html, css: renderToString(getStyleElement()) };
+  return { html, failed, css: renderToString(getStyleElement()) };
 }
 
 (globalThis as { prerender?: typeof render }).prerender = render;

@@ -1,26 +1,84 @@
 // Runs in the browser before the section list drawn at build time is on screen, and long
-// before the app's own script. The drawn copy is inert, so a tap goes through it; this notes
-// which of its tiles the first tap was on, and the live list opens that section once it is
-// in place (src/ui/prerendered.ts).
+// before the app's own scripts. The drawn copy is inert; this notes which of its tiles the
+// first tap was on, and the live list opens that section once it is in place
+// (src/ui/prerendered.ts).
+// If one of the app's scripts fails to load, the app does not start in this page (main.tsx):
+// the copy then says so, and the next tap, or the network coming back, loads the page again.
+// The tile tapped goes along (in the tab's session storage), so its section still opens.
+// The copy's plain link, for when this script is what failed to load, is not needed.
 (function () {
+  var CARRIED = 'quillary-tapped-tile';
+  var failed = false;
+
   function onTap(event) {
     var drawn = document.getElementById('prerender');
     if (!drawn) {
-      document.removeEventListener('click', onTap, true);
+      // Gone for good once the live list has taken its place.
+      if (document.readyState !== 'loading') document.removeEventListener('click', onTap, true);
       return;
     }
-    if (drawn.hasAttribute('data-tapped')) return;
+    // Not the plain link's way of loading the page again, even before it is taken away.
+    event.preventDefault();
+    var tile = tileAt(drawn, event.clientX, event.clientY);
+    if (tile !== undefined && (failed || !drawn.hasAttribute('data-tapped'))) drawn.setAttribute('data-tapped', tile);
+    if (failed) reload();
+  }
+
+  function tileAt(drawn, x, y) {
     var tiles = drawn.querySelectorAll('[role="button"]');
     for (var i = 0, shown = 0; i < tiles.length; i++) {
       var box = tiles[i].getBoundingClientRect();
       // Each scheme has its copy; only the one on screen has a size.
       if (box.width === 0) continue;
-      if (event.clientX >= box.left && event.clientX < box.right && event.clientY >= box.top && event.clientY < box.bottom) {
-        drawn.setAttribute('data-tapped', String(shown));
-        return;
-      }
+      if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return String(shown);
       shown++;
     }
   }
+
+  // A script that fails to load (no network, or a new build's server answering with its page)
+  // fires `error` on its element, which does not bubble: it is seen on its way down.
+  function onError(event) {
+    var drawn = document.getElementById('prerender');
+    if (failed || !drawn || !(event.target instanceof HTMLScriptElement)) return;
+    failed = true;
+    // Now the page itself, with its line, rather than a stand-in for one about to come.
+    drawn.setAttribute('data-failed', '');
+    var copies = drawn.querySelectorAll('[inert]');
+    for (var i = 0; i < copies.length; i++) {
+      copies[i].removeAttribute('inert');
+      copies[i].removeAttribute('aria-hidden');
+    }
+    window.addEventListener('online', reload);
+  }
+
+  function reload() {
+    var drawn = document.getElementById('prerender');
+    var tile = drawn && drawn.getAttribute('data-tapped');
+    try {
+      if (tile !== null) sessionStorage.setItem(CARRIED, tile);
+    } catch (error) {
+      // No storage: the page still loads again, on the section list.
+    }
+    location.reload();
+  }
+
+  // Once the copy is parsed, and before any of the app's (deferred) scripts runs.
+  function parsed() {
+    document.removeEventListener('readystatechange', parsed);
+    var drawn = document.getElementById('prerender');
+    if (!drawn) return;
+    drawn.removeChild(drawn.querySelector('.reload'));
+    var tile = null;
+    try {
+      tile = sessionStorage.getItem(CARRIED);
+      sessionStorage.removeItem(CARRIED);
+    } catch (error) {
+      // Nothing carried.
+    }
+    if (tile !== null && !drawn.hasAttribute('data-tapped')) drawn.setAttribute('data-tapped', tile);
+  }
+
   document.addEventListener('click', onTap, true);
+  window.addEventListener('error', onError, true);
+  document.addEventListener('readystatechange', parsed);
 })();

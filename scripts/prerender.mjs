@@ -3,7 +3,9 @@
 // the app's own components (scripts/prerender-entry.tsx, built by Metro for the browser
 // and run here in Node). It lies over #root, inert; the live section list takes it away the
 // moment it is in place (src/ui/prerendered.ts) and opens the section of a tile tapped on it
-// before then (scripts/prerender-tap.js remembers which).
+// before then (scripts/prerender-tap.js remembers which). If the app's scripts fail to load,
+// the tap script has the copy say so and loads the page again on the next tap; if the tap
+// script itself did not load, a plain link over the copy still does that much.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,14 +16,21 @@ const PRERENDER_ID = 'prerender';
 const ENTRY = 'scripts/prerender-entry.tsx';
 const SCHEMES = ['light', 'dark'];
 const TAP_SCRIPT = 'prerender-tap.js';
+const FAILED = 'failed';
+const RELOAD = 'reload';
 
 // Each scheme's copy fills the window as #root does; the system setting shows one of them,
 // the same query the live app follows.
+// Its failure line lies over the foot of the copy, shown only once the tap script marks the
+// copy failed; the link lies over the whole of it.
 const LAYOUT = `<style id="prerender-layout">
 #${PRERENDER_ID}{position:fixed;inset:0;z-index:1;display:flex}
 #${PRERENDER_ID}>div{display:flex;flex:1}
 #${PRERENDER_ID}>.dark{display:none}
 @media (prefers-color-scheme: dark){#${PRERENDER_ID}>.light{display:none}#${PRERENDER_ID}>.dark{display:flex}}
+#${PRERENDER_ID} .${FAILED}{display:none;position:absolute;left:0;right:0;bottom:0}
+#${PRERENDER_ID}[data-failed] .${FAILED}{display:block}
+#${PRERENDER_ID}>.${RELOAD}{position:absolute;inset:0}
 </style>`;
 
 /** Builds the entry for the browser into a script that Node can run. */
@@ -66,13 +75,17 @@ function render(code) {
 
 /** The markup and styles for `index.html`, from the built entry. */
 function prerenderedParts(code) {
-  const { html, css } = render(code);
-  const copies = SCHEMES.map((scheme) => `<div class="${scheme}">${html[scheme]}</div>`).join('');
+  const { html, failed, css } = render(code);
+  const copies = SCHEMES.map(
+    (scheme) => `<div class="${scheme}" inert aria-hidden="true">${html[scheme]}<div class="${FAILED}">${failed[scheme]}</div></div>`,
+  ).join('');
+  // Only a touch target: the tap script, once it runs, takes it away.
+  const reload = `<a class="${RELOAD}" href="/" tabindex="-1" aria-hidden="true"></a>`;
   return {
     // The tap script is small and blocks the first paint on purpose: a deferred or async one
     // runs only some frames after the copy shows, and a tap in those frames would be lost.
     head: `${css}\n${LAYOUT}\n<script src="/${TAP_SCRIPT}"></script>`,
-    body: `<div id="${PRERENDER_ID}" inert aria-hidden="true">${copies}</div>`,
+    body: `<div id="${PRERENDER_ID}">${copies}${reload}</div>`,
   };
 }
 

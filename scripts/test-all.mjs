@@ -1,9 +1,14 @@
 // Runs every test: the type check, the Jest suites, the native release
 // configuration checks and the browser tests, then prints one closing line
-// that adds them up.
+// that adds them up. First it sees to what the browser tests need from Debian.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { reporterArgs } from './reporters.mjs';
+
+const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
+
+const prepared = run(process.execPath, ['scripts/preflight.mjs']);
+if (prepared !== 0) process.exit(prepared);
 
 const RESULTS = 'test-results';
 const JEST = `${RESULTS}/jest.json`;
@@ -11,8 +16,6 @@ const NATIVE = `${RESULTS}/native.tap`;
 const BROWSER = `${RESULTS}/browser.tap`;
 mkdirSync(RESULTS, { recursive: true });
 for (const file of [JEST, NATIVE, BROWSER]) rmSync(file, { force: true });
-
-const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
 
 const statuses = {
   licences: run(process.execPath, ['scripts/licenses.mjs']),

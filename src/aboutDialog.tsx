@@ -47,7 +47,7 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
       <Surface ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={APP_NAME} accessibilityViewIsModal>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <AppIdentity />
-          <ThemedText style={styles.extra}>{`反馈邮箱：\n${settings.feedbackEmail}`}</ThemedText>
+          <ThemedText selectable style={styles.extra}>{`反馈邮箱：\n${settings.feedbackEmail}`}</ThemedText>
         </ScrollView>
         <View style={styles.actions}>
           <Button textColor={colors.buttonText} onPressIn={() => fetchPageCode('Licenses')} onPress={viewLicenses}>

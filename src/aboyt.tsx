@@ -4,7 +4,7 @@ import { Asset } from 'expo-asset';
 import { Card } from 'react-native-paper';
 import type { Destination, PageProps } from './navigation';
 import { settings } from './settings';
-import { APP_NAME, LOGO } from './ui/AppIdentity';
+import { APP_NAME, APP_VERSION, LOGO } from './ui/AppIdentity';
 import { FlatButton, useButtonTextStyle } from './ui/FlatButton';
 import { Footer } from './ui/Footer';
 import { fetchPageCode } from './ui/lazyPage';
@@ -30,7 +30,7 @@ export const AboutPage = memo(function AboutPage(_props: PageProps<'AboutPage'>)
           <ThemedText style={styles.name}>{APP_NAME}</ThemedText>
         </View>
         <View style={styles.centred}>
-          <ThemedText style={styles.version}>{'v3.0.0\nPowered by React Native'}</ThemedText>
+          <ThemedText style={styles.version}>{`v${APP_VERSION}\nPowered by React Native`}</ThemedText>
         </View>
         <AboutCard caption="关于应用" style={styles.first} opens={['AboutDialog', undefined]} />
         <AboutCard caption="开源协议" style={styles.next} opens={['Licenses', undefined]} />

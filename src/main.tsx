@@ -11,14 +11,15 @@ import type { PageProps, RootStackParamList } from './navigation';
 import { darkNavigationTheme, darkTheme, lightNavigationTheme, lightTheme } from './theme';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
-import { createAppStack, platformPageTransition } from './ui/AppStack';
+import { createAppStack, platformPageTransition, platformPageTransitionOverDialog } from './ui/AppStack';
 import { GestureRoot } from './ui/GestureRoot';
 import { historyRef, whenHistoryStarts } from './ui/historyGuard';
+import { PageBoundary } from './ui/PageBoundary';
 import { PageFocus } from './ui/PageFocus';
 import { lazyPage } from './ui/lazyPage';
 import { registerServiceWorker } from './ui/serviceWorker';
 import { usePush } from './ui/push';
-import { useReplacePrerendered } from './ui/prerendered';
+import { startFailed, useReplacePrerendered } from './ui/prerendered';
 import { SecondMenu } from './threePage';
 import { TwoPage } from './twoPage';
 
@@ -59,11 +60,16 @@ const dialogOptions: StackNavigationOptions = {
 // The licence page opens the way the platform opens its own pages, not with the slide.
 // On the phone the preset is given outright: 'default' alone turns into a bottom sheet above
 // the dialog, since the stack takes every screen above a modal for a modal.
-const licenseOptions: StackNavigationOptions = {
-  animation: 'default',
-  ...platformPageTransition,
-  gestureEnabled: Platform.OS === 'ios',
-  gestureDirection: 'horizontal',
+// Opened from the dialog, it comes in over the dialog, which stays as it is beneath.
+const licenseOptions = ({ navigation, route }: PageProps<'Licenses'>): StackNavigationOptions => {
+  const { routes } = navigation.getState();
+  const below = routes[routes.findIndex(({ key }) => key === route.key) - 1];
+  return {
+    animation: 'default',
+    ...(below?.name === 'AboutDialog' ? platformPageTransitionOverDialog : platformPageTransition),
+    gestureEnabled: Platform.OS === 'ios',
+    gestureDirection: 'horizontal',
+  };
 };
 
 // Every page lives at one address, so a reload starts afresh on the section list
@@ -99,7 +105,11 @@ export function MyApp() {
             <Stack.Navigator
               initialRouteName="MyHomePage"
               screenOptions={pushOptions}
-              screenLayout={({ children }) => <PageFocus>{children}</PageFocus>}
+              screenLayout={({ children }) => (
+                <PageFocus>
+                  <PageBoundary>{children}</PageBoundary>
+                </PageFocus>
+              )}
             >
               <Stack.Screen name="MyHomePage" component={MyHomePage} />
               <Stack.Screen name="SecondMenu" component={SecondMenu} />
@@ -153,6 +163,8 @@ const SectionTile = memo(function SectionTile({ menu }: { menu: Menu }) {
 });
 
 export function main() {
+  // One of the page's scripts did not load: the drawn copy says so and loads the page again.
+  if (startFailed()) return;
   whenHistoryStarts(() => registerRootComponent(MyApp));
   registerServiceWorker();
 }

@@ -36,7 +36,7 @@ const TextCard = memo(function TextCard({ text, highlighted = false }: { text: s
     <Card style={styles.card}>
       <View style={[styles.box, highlighted && styles.question]} accessible>
         <View style={styles.row}>
-          <ThemedText style={styles.text}>{text}</ThemedText>
+          <ThemedText selectable style={styles.text}>{text}</ThemedText>
         </View>
       </View>
     </Card>

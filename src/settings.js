@@ -32,13 +32,18 @@ const defaultSettings = {
   institutionName: '大学物理实验教学中心',
 };
 
-// Control characters, line and paragraph separators, and the bidirectional
-// marks, embeddings, overrides and isolates: each can make a text read or
-// print otherwise than it is stored.
-const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/;
+// Control and format characters, line and paragraph separators, and whatever
+// else is drawn as nothing (zero-width spaces and joiners, soft hyphens, tags,
+// variation selectors, fillers, the bidirectional marks and overrides): each
+// can make a text read or print otherwise than it is stored.
+const UNSAFE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
 const MAX_HOST = 253;
+const MAX_LABEL = 63;
 const MAX_EMAIL = 254;
 const MAX_NAME = 100;
+// The unquoted local part that mail clients take (RFC 5322's dot-atom).
+const LOCAL_PART = /^[\w!#$%&'*+/=?^`{|}~-]+(?:\.[\w!#$%&'*+/=?^`{|}~-]+)*$/;
+const DOMAIN_LABEL = /^[\p{L}\p{M}\p{N}-]+$/u;
 
 /** @param {string} value */
 function parse(value) {
@@ -47,6 +52,14 @@ function parse(value) {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A host name DNS can look up: at most 253 characters, each label at most 63.
+ * @param {string} host as the URL parser writes it
+ */
+function dnsName(host) {
+  return host.length <= MAX_HOST && host.split('.').every((label) => label.length <= MAX_LABEL);
 }
 
 /**
@@ -60,7 +73,7 @@ function webAddress(value, protocols) {
   if (/\s/.test(value) || UNSAFE.test(value)) return undefined;
   const url = parse(value);
   if (!url || !protocols.includes(url.protocol) || url.hostname === '') return undefined;
-  if (url.username !== '' || url.password !== '' || url.hostname.length > MAX_HOST) return undefined;
+  if (url.username !== '' || url.password !== '' || url.port === '0' || !dnsName(url.hostname)) return undefined;
   return url;
 }
 
@@ -80,10 +93,30 @@ function httpsAddress(value) {
   return webAddress(value, ['https:'])?.href;
 }
 
+/**
+ * A domain in ASCII or Unicode letters. The parser writes it as DNS looks it
+ * up; a label it turns into other ASCII than typed (a full-width letter, a
+ * circled one) would show one domain and send the mail to another. (The
+ * phone's parser leaves Unicode labels as typed, and takes what the build did.)
+ * @param {string} value
+ */
+function mailDomain(value) {
+  const labels = value.split('.');
+  if (!labels.every((label) => DOMAIN_LABEL.test(label))) return false;
+  const host = parse(`http://${value}`)?.hostname;
+  if (!host || !dnsName(host)) return false;
+  const written = host.split('.');
+  return (
+    written.length === labels.length &&
+    written.every((label, i) => label === labels[i].toLowerCase() || (label.startsWith('xn--') && /[^\0-\x7f]/.test(labels[i])))
+  );
+}
+
 /** @param {string} value */
 function email(value) {
-  const shaped = /^[^\s@,;<>()[\]\\"]+@[^\s@,;<>()[\]\\"]+$/.test(value);
-  return shaped && !UNSAFE.test(value) && value.length <= MAX_EMAIL ? value : undefined;
+  const parts = value.split('@');
+  const bare = parts.length === 2 && LOCAL_PART.test(parts[0]) && mailDomain(parts[1]);
+  return bare && !UNSAFE.test(value) && value.length <= MAX_EMAIL ? value : undefined;
 }
 
 /** @param {string} value */
@@ -91,20 +124,27 @@ function name(value) {
   return !UNSAFE.test(value) && [...value].length <= MAX_NAME ? value : undefined;
 }
 
+const ORIGIN_SHAPE = 'an origin: http:// or https://, a host, an optional :port from 1 to 65535, no path and no trailing slash';
+
 /** How each setting is checked and written, and the shape its error message asks for. */
 /** @type {Record<keyof Settings, [(value: string) => string | undefined, string]>} */
 const rules = {
-  documentViewerBase: [origin, 'an origin: http:// or https://, a host, an optional :port, no path and no trailing slash'],
-  dataSiteBase: [origin, 'an origin: http:// or https://, a host, an optional :port, no path and no trailing slash'],
+  documentViewerBase: [origin, ORIGIN_SHAPE],
+  dataSiteBase: [origin, ORIGIN_SHAPE],
   privacyPolicyUrl: [httpsAddress, 'an https:// address without a user name or password'],
-  feedbackEmail: [email, `one e-mail address, local@domain, without spaces, at most ${MAX_EMAIL} characters`],
-  institutionName: [name, `a name of at most ${MAX_NAME} characters without control or bidirectional characters`],
+  feedbackEmail: [email, `one bare e-mail address, local@domain, ASCII but for the domain, at most ${MAX_EMAIL} characters`],
+  institutionName: [name, `a name of at most ${MAX_NAME} characters without control, invisible or bidirectional characters`],
 };
+
+/** Each UTF-16 unit of `char` as \uXXXX, as JSON writes one outside the BMP. @param {string} char */
+function unicodeEscape(char) {
+  return char.replace(/[^]/g, (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
 
 /** The value as an error message can quote it: escaped, and cut short. @param {string} value */
 function quoted(value) {
   const shown = value.length > 80 ? `${value.slice(0, 80)}…` : value;
-  return JSON.stringify(shown).replace(new RegExp(UNSAFE.source, 'g'), (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return Array.from(JSON.stringify(shown), (char) => (UNSAFE.test(char) ? unicodeEscape(char) : char)).join('');
 }
 
 /**
@@ -140,6 +180,18 @@ function placeholderWarnings(env) {
 }
 
 /**
+ * `1` or `true` silences the placeholder warnings; unset, empty, `0` or `false`
+ * leaves them on. Anything else stops the build: a typo such as `ture` should
+ * neither silence them nor pass unremarked.
+ * @param {string | undefined} value
+ */
+function placeholdersMeant(value) {
+  if (value === '1' || value === 'true') return true;
+  if (value === undefined || value === '' || value === '0' || value === 'false') return false;
+  throw new Error(`QUILLARY_ALLOW_PLACEHOLDERS is malformed: ${quoted(value)} is not 1 or true (silence the placeholder warnings), nor 0 or false.`);
+}
+
+/**
  * The build's check: stops on a bad setting, writes each set one back as read
  * (Metro inlines what the environment holds, so the bundle gets these exact
  * strings), and warns of placeholders unless told they are meant.
@@ -147,11 +199,12 @@ function placeholderWarnings(env) {
  * @param {(line: string) => void} warn
  */
 function checkBuildEnv(env, warn) {
+  const quiet = placeholdersMeant(env.QUILLARY_ALLOW_PLACEHOLDERS);
   const read = readSettings(env);
   for (const [variable, key] of /** @type {[Variable, keyof Settings][]} */ (Object.entries(variables))) {
     if (env[variable] !== undefined) env[variable] = read[key];
   }
-  if (!env.QUILLARY_ALLOW_PLACEHOLDERS) placeholderWarnings(env).forEach((line) => warn(line));
+  if (!quiet) placeholderWarnings(env).forEach((line) => warn(line));
   return read;
 }
 

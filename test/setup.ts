@@ -20,3 +20,21 @@ jest.mock('react-native-safe-area-context', () => {
     enumerable: true,
   });
 });
+
+// The preset's native constants name React Native 1000.0.0, which the stack navigator takes for
+// a release before 0.82 and so falls back on the deprecated InteractionManager; the phone
+// reports the version that is installed, and the stack then leaves it alone. Set on the
+// shared stand-in, so that modules loaded afresh in isolation read it too.
+const { PlatformConstants } = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+const { major, minor, patch, prerelease } = require('react-native/Libraries/Core/ReactNativeVersion').default;
+const presetConstants = PlatformConstants.getConstants;
+PlatformConstants.getConstants = () => ({ ...presetConstants(), reactNativeVersion: { major, minor, patch, prerelease } });
+
+// On the phone the stack's transitions run natively and end when the spring settles; the native
+// module's stand-in here ends each one a frame after it starts. Run in JS instead, on the fake
+// clock, they take as long as they do on the phone.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const helper = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  helper.default.shouldUseNativeDriver = () => false;
+  return helper;
+});

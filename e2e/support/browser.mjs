@@ -77,6 +77,11 @@ export async function launchBare() {
   }
 }
 
+/** Run in a page before its own scripts: whatever the policy refuses is reported as an error. */
+export function reportRefusals() {
+  document.addEventListener('securitypolicyviolation', (e) => console.error(`refused by ${e.effectiveDirective}: ${e.blockedURI}`));
+}
+
 /** The phone the tests run as: a 390×844 screen at three device pixels a point, touch only. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
@@ -90,10 +95,7 @@ export async function openApp(browser, { colorScheme = 'light', insets, url = AP
   const context = await browser.newContext({ ...PHONE, colorScheme, ignoreHTTPSErrors: true, ...options });
   const page = await context.newPage();
   if (insets) await setInsets(page, insets);
-  // Whatever the policy refuses is reported as an error.
-  await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (e) => console.error(`refused by ${e.effectiveDirective}: ${e.blockedURI}`)),
-  );
+  await page.addInitScript(reportRefusals);
   const { logs, errors } = recordConsole(page);
   if (start) await page.goto(start);
   await page.goto(url);

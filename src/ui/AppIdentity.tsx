@@ -1,8 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { version } from '../generated/version.json';
 import { ThemedText } from './ThemedText';
 
 export const APP_NAME = 'Quillary';
-export const APP_VERSION = '3.0.0';
+/** package.json's version, as the app config gives it to the native builds (written by scripts/licenses.mjs). */
+export const APP_VERSION = version;
 export const LEGALESE = '改编自：Pendrix';
 export const LOGO = require('../../assets/ic_launcher.png');
 

@@ -111,6 +111,23 @@ const progressAt = ({ from, to, start, timing }: Motion, now = performance.now()
 // make the browser work out its style then and there, in the middle of the tap.
 const running = new WeakMap<HTMLElement, Animation>();
 
+// Each page's own transition under way: the layer that shows it, and its timing.
+const underWay = new Map<string, { element: HTMLElement; timing: Timing }>();
+// Within 3 % of its way the page is in place to the eye: the slide's spring gets there 300 ms in,
+// then creeps the last dozen pixels for another 200.
+const IN_PLACE = 0.97;
+
+/**
+ * Whether the page with route `key` still visibly moves, read from its animation as the browser
+ * runs it (which may have started a frame or two after its page was built).
+ */
+export function stillMoving(key: string, _started: number): boolean {
+  const way = underWay.get(key);
+  const animation = way && running.get(way.element);
+  if (!way || !animation || animation.playState === 'finished') return false;
+  return way.timing.easing(Math.min(1, Number(animation.currentTime) / way.timing.duration)) < IN_PLACE;
+}
+
 // A layer at rest in place carries no transform, so that what holds a page is only what moves it.
 function rest(element: HTMLElement | null, look: Look) {
   if (!element) return;
@@ -251,6 +268,7 @@ function WebStack(props: StackNavigatorProps) {
         return (
           <Page
             key={key}
+            routeKey={key}
             transition={transitions[i]}
             closing={card.closing}
             entering={card.entering}
@@ -279,6 +297,7 @@ function WebStack(props: StackNavigatorProps) {
 type Above = { key: string; transition: Transition; entering: boolean; closing: boolean };
 
 type PageProps = {
+  routeKey: string;
   transition: Transition;
   closing: boolean;
   entering: boolean;
@@ -293,6 +312,7 @@ type PageProps = {
 };
 
 function Page({
+  routeKey,
   transition,
   closing,
   entering,
@@ -334,10 +354,12 @@ function Page({
     move(layers, from, to, timing, transition.turns)?.then((finished) => {
       if (finished && current) events.current.onEnd(closing);
     });
+    if (card.current) underWay.set(routeKey, { element: card.current, timing });
     return () => {
       current = false;
+      underWay.delete(routeKey);
     };
-  }, [closing, transition]);
+  }, [closing, transition, routeKey]);
 
   // Told once the page has mounted, so that what it holds is listening.
   useEffect(() => {
@@ -352,7 +374,9 @@ function Page({
   const aboveTransition = above?.transition;
   const aboveEntering = above?.entering ?? false;
   useLayoutEffect(() => {
-    const look = aboveTransition?.below;
+    // A see-through page (the dialog) stays as it is under a page opened over it: moved or faded,
+    // it would uncover the page it dims.
+    const look = transition.transparent ? undefined : aboveTransition?.below;
     const to = aboveKey && !aboveClosing ? 1 : 0;
     const from = progressAt(under.current);
     if (!aboveTransition || !look) {
@@ -374,7 +398,7 @@ function Page({
     const timing = to === 1 ? aboveTransition.open : aboveTransition.close;
     under.current = { from, to, start: performance.now() - FRAME_MS, timing };
     move([[outer.current, look]], from, to, timing, aboveTransition.turns);
-  }, [aboveKey, aboveClosing, aboveTransition, aboveEntering]);
+  }, [aboveKey, aboveClosing, aboveTransition, aboveEntering, transition]);
 
   // Only the top page takes the keyboard. A page on its way out is still on screen, and read
   // as such until it is gone.
@@ -433,3 +457,6 @@ export const createAppStack = createNavigatorFactory(WebStack) as typeof createS
 
 /** The browser's stack draws `animation: 'default'` as the browser's own page transition. */
 export const platformPageTransition: StackNavigationOptions = {};
+
+/** The browser's stack leaves a see-through page (the dialog) as it is under the page above it. */
+export const platformPageTransitionOverDialog: StackNavigationOptions = {};

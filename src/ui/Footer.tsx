@@ -9,7 +9,7 @@ export function Footer() {
   return (
     <View style={styles.box}>
       <View style={styles.row}>
-        <ThemedText style={styles.text}>{FOOTER}</ThemedText>
+        <ThemedText selectable style={styles.text}>{FOOTER}</ThemedText>
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import { createElement, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { settings } from '../settings';
 import { useAppTheme } from './theme';
 import { ThemedText } from './ThemedText';
 
@@ -16,14 +17,23 @@ function parse(url: string): URL | undefined {
   }
 }
 
+// The sites whose pages the frames open first; the build has checked each address.
+const SITES = [settings.documentViewerBase, settings.dataSiteBase, new URL(settings.privacyPolicyUrl).origin];
+
 /**
- * A framed page keeps its own origin (its cookies and storage) unless that is
- * the app's: the same origin with scripts could reach into the app and drive
- * it, so such a page runs as an opaque origin. An address that does not parse
- * gets the narrower sandbox too.
+ * A framed page keeps its own origin (its cookies and storage) only while no
+ * page on the app's origin can show in a frame. A page in the frame may
+ * navigate anywhere, and the sandbox holds for every page the frame then shows:
+ * on the app's origin with allow-same-origin, a page would run as the app and
+ * reach into its document, storage and service worker. The app's own server and
+ * service worker answer with frame-ancestors 'none', which keeps their pages out
+ * of frames; a site sharing the app's origin answers as it likes, so then every
+ * frame runs as an opaque origin, as does an address that does not parse.
  */
 function sandboxFor(target: URL | undefined) {
-  return target && target.origin !== window.location.origin ? `${SANDBOX} allow-same-origin` : SANDBOX;
+  const app = window.location.origin;
+  const shared = !target || [target.origin, ...SITES].includes(app);
+  return shared ? SANDBOX : `${SANDBOX} allow-same-origin`;
 }
 
 /** The browser build's web view: a frame filling the page body. */

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../navigation';
 import { PageFrame } from './PageFrame';
+import { buildChanged, reloadApp } from './serviceWorker';
 import { ThemedText } from './ThemedText';
 
 /** What a page shows when its code could not be fetched; a tap fetches it again. */
 export const LOAD_FAILED = '页面未能加载，轻触重试';
+/** What it shows when the server has moved on to a newer build; a tap loads that one. */
+export const APP_UPDATED = '应用已更新，轻触重新载入';
 
 type Route = keyof RootStackParamList;
 const fetchers = new Map<Route, () => void>();
@@ -25,7 +28,9 @@ export function fetchPageCode(route: Route) {
  * nothing. Until it arrives the page shows its empty frame; once loaded, every
  * later opening renders at once. If the code cannot be fetched (offline in the
  * browser, before the app is cached) the page says so and tries again on a tap
- * or when the network comes back.
+ * or when the network comes back. If it is gone because the server has a newer
+ * build, no retry can bring it back: the page says the app was updated, and a
+ * tap reloads the tab into the new build.
  */
 export function lazyPage<Props extends object>(
   route: Route,
@@ -48,10 +53,10 @@ export function lazyPage<Props extends object>(
 
   return function LazyPage(props: Props) {
     const [Page, setPage] = useState(() => loaded);
-    const [failed, setFailed] = useState(false);
+    const [failed, setFailed] = useState<typeof LOAD_FAILED | typeof APP_UPDATED>();
     const [attempt, setAttempt] = useState(0);
     const retry = useCallback(() => {
-      setFailed(false);
+      setFailed(undefined);
       setAttempt((n) => n + 1);
     }, []);
     // Asked for as the page is first built, not a frame later once it is drawn.
@@ -62,7 +67,7 @@ export function lazyPage<Props extends object>(
       let open = true;
       fetchCode().then(
         (component) => open && setPage(() => component),
-        () => open && setFailed(true),
+        () => buildChanged().then((changed) => open && setFailed(changed ? APP_UPDATED : LOAD_FAILED)),
       );
       return () => {
         open = false;
@@ -70,21 +75,28 @@ export function lazyPage<Props extends object>(
     }, [Page, attempt]);
 
     useEffect(() => {
-      if (!failed || Platform.OS !== 'web') return;
+      if (failed !== LOAD_FAILED || Platform.OS !== 'web') return;
       window.addEventListener('online', retry);
       return () => window.removeEventListener('online', retry);
     }, [failed, retry]);
 
     if (Page) return <Page {...props} />;
-    return <PageFrame>{failed && <FailedLine onPress={retry} />}</PageFrame>;
+    return (
+      <PageFrame>{failed && <FailedLine text={failed} onPress={failed === APP_UPDATED ? reloadApp : retry} />}</PageFrame>
+    );
   };
 }
 
-// The whole body takes the tap, the line in its middle.
-function FailedLine({ onPress }: { onPress: () => void }) {
+/**
+ * The line that says why a page is empty, in the middle of the body, which takes the tap.
+ * Without `onPress` it is the line alone, as the section list drawn at build time shows it.
+ */
+export function FailedLine({ text, onPress }: { text: string; onPress?: () => void }) {
+  const line = <ThemedText>{text}</ThemedText>;
+  if (!onPress) return <View style={styles.line}>{line}</View>;
   return (
     <Pressable style={styles.line} onPress={onPress} role="button">
-      <ThemedText>{LOAD_FAILED}</ThemedText>
+      {line}
     </Pressable>
   );
 }

@@ -2,6 +2,21 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 /**
+ * What the drawn copy says when the app's own scripts failed to load, so that it will never
+ * come alive in this page; a tap loads the page again (scripts/prerender-tap.js).
+ */
+export const START_FAILED = '应用未能加载，轻触重试';
+
+/**
+ * Whether one of the page's own scripts failed to load, as the tap script notes on the drawn
+ * copy. The app is not started then, even where it could be: without the shared modules that
+ * the later pages' code relies on, none of those pages would ever open in this page.
+ */
+export function startFailed() {
+  return Platform.OS === 'web' && document.getElementById('prerender')?.hasAttribute('data-failed') === true;
+}
+
+/**
  * In the browser the exported page holds a copy of the section list drawn at build time
  * (scripts/prerender.mjs). The live list takes it away in the same frame it is first laid
  * out in, so the screen never shows neither or both; a tile tapped on the copy before then

@@ -3,16 +3,20 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '../navigation';
 import { afterFrame } from './afterFrame';
+import { stillMoving } from './AppStack';
 
 export type Push = StackNavigationProp<RootStackParamList>['push'];
 
-// The pages on their way in, and those on their way out. The second tap of a quick
-// double tap can land on the page the first one opened, or on the page that a close
-// is uncovering, wherever it then is.
-const arriving = new Set<string>();
-const leaving = new Set<string>();
+// The pages on their way in, and those on their way out, each with the time its transition
+// started. The second tap of a quick double tap can land on the page the first one opened, or
+// on the page that a close is uncovering, wherever it then is. Taps wait until the stack has
+// the page in place to the eye, not until its transition ends: a spring creeps its last pixels.
+const arriving = new Map<string, number>();
+const leaving = new Map<string, number>();
 // A page asked for by a tap and not yet pushed.
 let opening = false;
+
+const moving = (key: string, started: number | undefined) => started !== undefined && stillMoving(key, started);
 
 /**
  * Notes, for the page with this route `key`, when it is on its way in (if it
@@ -25,8 +29,8 @@ export function trackTransitions(
 ): () => void {
   const unsubscribe = [
     navigation.addListener('transitionStart', ({ data }) => {
-      if (data.closing) leaving.add(key);
-      else if (slides) arriving.add(key);
+      if (data.closing) leaving.set(key, performance.now());
+      else if (slides) arriving.set(key, performance.now());
     }),
     navigation.addListener('transitionEnd', () => {
       arriving.delete(key);
@@ -45,14 +49,16 @@ export function trackTransitions(
  * Wraps a tap action of a page so that it runs only while that page is the top
  * page and in place. Once a push, the dialog or a pop has started from the page,
  * the stack's state no longer has it on top, and a second quick tap, or a tap on
- * the page as it slides away, does nothing; nor does a tap on a page still on
- * its way in, or on the page below one that is closing.
+ * the page as it slides away, does nothing; nor does a tap on a page still moving
+ * in, or on the page below one that is still moving out.
  */
 export function useTopPageAction<Args extends unknown[]>(action: (...args: Args) => void): (...args: Args) => void {
   const navigation = useNavigation();
   const { key } = useRoute();
   return (...args) => {
-    if (!opening && navigation.isFocused() && !arriving.has(key) && leaving.size === 0) action(...args);
+    if (opening || !navigation.isFocused() || moving(key, arriving.get(key))) return;
+    for (const [page, started] of leaving) if (moving(page, started)) return;
+    action(...args);
   };
 }
 

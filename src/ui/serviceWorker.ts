@@ -20,3 +20,26 @@ export function registerServiceWorker() {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+/**
+ * Whether the server now holds another build than the one this tab runs, whose code for a
+ * page it has not loaded yet is then gone: the page it would load now names other scripts.
+ * False when the server cannot be reached (offline), and in a tab the service worker keeps,
+ * which is answered from the tab's own build.
+ */
+export async function buildChanged(): Promise<boolean> {
+  const scripts = [...document.querySelectorAll('script[defer][src]')].map((script) => script.getAttribute('src') ?? '');
+  try {
+    const response = await fetch('/', { cache: 'no-cache' });
+    if (!response.ok) return false;
+    const page = await response.text();
+    return scripts.some((src) => !page.includes(src));
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the tab afresh, on the section list, with the build the server has now. */
+export function reloadApp() {
+  location.reload();
+}

@@ -160,17 +160,23 @@ export class Session {
     return this.tab.clickInFrame(selector);
   }
 
-  /** Waits until the framed page shows `#address` containing `part`, and returns that text. */
-  async frameAddress(part = '') {
+  /** Polls `source` inside the framed page until it gives a truthy value, and returns it. */
+  async untilInFrame(source, arg, what) {
     const deadline = Date.now() + this.timeout;
-    const expression = page.poll('(part) => { const t = document.querySelector("#address")?.textContent; return t?.includes(part) ? t : null; }');
+    const expression = page.poll(source);
     for (;;) {
       // Until the frame has loaded there may be no frame, or an empty one, to ask.
-      const address = await this.tab.inFrame(expression, part).catch(() => null);
-      if (address) return address;
-      if (Date.now() > deadline) throw new Error(`${this.engine.name}: the frame never showed "${part}"`);
+      const value = await this.tab.inFrame(expression, arg).catch(() => null);
+      if (value) return value;
+      if (Date.now() > deadline) throw new Error(`${this.engine.name}: timed out waiting in the frame for ${what}`);
       await this.pause();
     }
+  }
+
+  /** Waits until the framed page shows `#address` containing `part`, and returns that text. */
+  frameAddress(part = '') {
+    const source = '(part) => { const t = document.querySelector("#address")?.textContent; return t?.includes(part) ? t : null; }';
+    return this.untilInFrame(source, part, `an address with "${part}"`);
   }
 
   /** A short breath between two looks, taken in the page. */

@@ -63,10 +63,26 @@ export const settled = withHelpers(`async ({ name, kind }) => {
 /** True when nothing visible is named `arg.name`. */
 export const gone = withHelpers(`({ name, kind }) => !(kind === 'text' ? findText(name) : find(name))`);
 
+// The visible page's text elements, top to bottom.
+const TEXTS = `[...document.querySelectorAll('[dir="auto"]')]
+  .filter((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true })); })`;
+
 /** The texts of the visible page's text elements, top to bottom. */
-export const texts = withHelpers(`() => [...document.querySelectorAll('[dir="auto"]')]
-  .filter((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true })); })
-  .map((el) => el.textContent)`);
+export const texts = withHelpers(`() => ${TEXTS}.map((el) => el.textContent)`);
+
+/**
+ * For each of those elements, whether an empty line follows its last character: the element
+ * ends at least half a line below that character's line.
+ */
+export const emptyLineAfter = withHelpers(`() => ${TEXTS}.map((el) => {
+  const node = el.firstChild;
+  const end = node.data.replace(/\\n+$/, '').length;
+  const range = document.createRange();
+  range.setStart(node, end - 1);
+  range.setEnd(node, end);
+  const below = el.getBoundingClientRect().bottom - [...range.getClientRects()].at(-1).bottom;
+  return below > parseFloat(getComputedStyle(el).fontSize) / 2;
+})`);
 
 /**
  * The middle of what shows now of the button named `arg.button` (or of the text that begins

@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, By, error } from 'selenium-webdriver';
+import { reportRefusals } from '../browser.mjs';
 import { APP_DIR, serveApp } from './app.mjs';
 import { turned } from './page.mjs';
 
@@ -30,7 +31,8 @@ function freePort() {
 
 // WebKitWebDriver has no log events and MiniBrowser's console-to-stdout setting does not
 // reach automation views, so the copy of the build served to WebKit records the console
-// with one script of its own, loaded first from the app's origin.
+// with one script of its own, loaded first from the app's origin. It also reports what the
+// policy refuses, which the other two engines' drivers hear from the browser itself.
 const RECORDER = `(() => {
   const lines = [];
   const errors = [];
@@ -42,6 +44,7 @@ const RECORDER = `(() => {
   console.error = (...args) => { errors.push(text(args)); error(...args); };
   addEventListener('error', (event) => errors.push(String(event.message)));
   addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
+  (${reportRefusals})();
 })();
 `;
 

@@ -1,0 +1,55 @@
+// The set-up that `npm test` does first, run with a PATH of stand-ins: where the browser
+// tests' programs are missing, as root with apt it installs them (the stand-in apt-get
+// prints its call); otherwise it stops with the line to run.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+
+const ALL = 'chromium firefox-esr webkit2gtk-driver xvfb xsettingsd fonts-noto-cjk openssl';
+const STOP = `The browser tests need Debian packages that are missing. As root, run:\napt-get install ${ALL}\n`;
+const root = process.getuid() === 0;
+const NOBODY = 65534;
+
+const dir = (name) => {
+  const path = mkdtempSync(join(tmpdir(), `quillary-preflight-${name}-`));
+  chmodSync(path, 0o755);
+  return path;
+};
+// A copy that any user can read, wherever the project lies.
+const scripts = dir('script');
+const SCRIPT = join(scripts, 'preflight.mjs');
+copyFileSync(join(import.meta.dirname, '../scripts/preflight.mjs'), SCRIPT);
+const stub = (path, name, body) => writeFileSync(join(path, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
+const empty = dir('empty');
+const withApt = dir('apt');
+stub(withApt, 'apt-get', 'echo "apt-get $*"');
+// Every program there, and dpkg saying the fonts are installed.
+const complete = dir('complete');
+stub(complete, 'apt-get', 'echo "apt-get $*"');
+for (const name of ['chromium', 'firefox-esr', 'WebKitWebDriver', 'Xvfb', 'xsettingsd', 'openssl', 'dpkg']) stub(complete, name, 'exit 0');
+after(() => [scripts, empty, withApt, complete].forEach((path) => rmSync(path, { recursive: true, force: true })));
+
+const cases = [
+  { name: 'not root: stops with the line, apt untouched', uid: root ? NOBODY : undefined, path: withApt, status: 1, stderr: STOP, stdout: '' },
+  { name: 'root without apt: stops with the line', uid: 0, path: empty, status: 1, stderr: STOP, stdout: '' },
+  {
+    name: 'root with apt: installs what is missing',
+    uid: 0,
+    path: withApt,
+    status: 0,
+    stderr: '',
+    stdout: `apt-get update\napt-get install -y --no-install-recommends ${ALL}\n`,
+  },
+  { name: 'nothing missing: passes quietly', uid: undefined, path: complete, status: 0, stderr: '', stdout: '' },
+];
+
+for (const { name, uid, path, ...expected } of cases) {
+  test(name, { skip: uid === 0 && !root && 'needs root' }, () => {
+    const env = { PATH: path, HOME: path, MINIBROWSER_PATH: join(path, 'MiniBrowser') };
+    const run = spawnSync(process.execPath, [SCRIPT], { env, uid, encoding: 'utf8', cwd: path });
+    assert.deepEqual({ status: run.status, stderr: run.stderr, stdout: run.stdout }, expected);
+  });
+}

@@ -1,0 +1,44 @@
+// Pages that are closed leave nothing behind: however often a student opens and closes
+// pages, the heap holds the keys of the last ones closed at most, not one per page ever opened.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { button, launch, openApp, settled, TO_ABOUT, walk } from './support/browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(() => browser?.close());
+
+/** The strings of a heap snapshot taken right after a full collection. */
+async function heapStrings(page) {
+  const session = await page.context().newCDPSession(page);
+  const chunks = [];
+  session.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await session.send('HeapProfiler.enable');
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await session.detach();
+  return JSON.parse(chunks.join('')).strings;
+}
+
+// Each page the stack opens has a key of its name and 21 random characters.
+const PAGE_KEY = /^(SecondMenu|TwoPage|AboutPage)-[\w-]{21}$/;
+
+test('five rounds to the about page and back leave the keys of one round at most', async () => {
+  const app = await openApp(browser);
+  const { page } = app;
+  for (let round = 0; round < 5; round++) {
+    await walk(page, TO_ABOUT);
+    for (const [name] of [...TO_ABOUT].reverse()) {
+      await page.goBack();
+      await settled(button(page, name));
+    }
+  }
+  await button(page, '绪论 力学部分').waitFor({ state: 'detached' });
+  // The pages closed last may still be held until the next navigation; none closed before them.
+  const keys = (await heapStrings(page)).filter((text) => PAGE_KEY.test(text));
+  assert.ok(keys.length <= TO_ABOUT.length, `the keys of ${keys.length} closed pages are kept: ${keys.join(' ')}`);
+  assert.deepEqual(app.errors, []);
+  await app.close();
+});

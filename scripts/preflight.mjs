@@ -1,0 +1,54 @@
+// What the browser tests need from Debian: the three engines, the virtual display
+// WebKit draws on, Chinese fonts and openssl. Run before any test: as root with apt it
+// installs whatever is missing; otherwise it stops at once with the line to run.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const onPath = (name) =>
+  (process.env.PATH ?? '').split(delimiter).some((dir) => {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+
+const program = (...names) => () => names.some(onPath);
+/** Present, or stood in for by the binary that the variable `env` points at. */
+const or = (env, present) => () => Boolean(process.env[env]) || present();
+
+// Where the WebKitGTK library keeps MiniBrowser; the driver's package brings it.
+const LIB = '/usr/lib/x86_64-linux-gnu';
+const miniBrowser = () =>
+  existsSync(LIB) && readdirSync(LIB).some((dir) => /^webkit2gtk-4\.\d$/.test(dir) && existsSync(join(LIB, dir, 'MiniBrowser')));
+
+/** Each Debian package, and how to tell that it is there. */
+const PACKAGES = [
+  ['chromium', or('CHROMIUM_PATH', program('chromium', 'chromium-browser'))],
+  ['firefox-esr', or('FIREFOX_PATH', program('firefox-esr', 'firefox'))],
+  ['webkit2gtk-driver', () => onPath('WebKitWebDriver') && or('MINIBROWSER_PATH', miniBrowser)()],
+  // MiniBrowser has no headless mode: it draws on a virtual display, whose GTK theme
+  // (the colour scheme WebKit reads) an XSETTINGS daemon sets.
+  ['xvfb', program('Xvfb')],
+  ['xsettingsd', program('xsettingsd')],
+  // Chinese glyphs in the screenshots.
+  ['fonts-noto-cjk', () => spawnSync('dpkg', ['-s', 'fonts-noto-cjk'], { stdio: 'ignore' }).status === 0],
+  // The privacy-page stand-in makes a throwaway certificate.
+  ['openssl', program('openssl')],
+];
+
+const missing = PACKAGES.filter(([, present]) => !present()).map(([name]) => name);
+if (missing.length > 0) {
+  const line = `apt-get install ${missing.join(' ')}`;
+  const stop = () => {
+    console.error(`The browser tests need Debian packages that are missing. As root, run:\n${line}`);
+    process.exit(1);
+  };
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) stop();
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update'], ['install', '-y', '--no-install-recommends', ...missing]]) {
+    if (spawnSync('apt-get', args, { stdio: 'inherit', env }).status !== 0) stop();
+  }
+}
