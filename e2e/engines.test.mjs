@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 import { loadQuestions } from './support/bank.mjs';
 import { DATA_BASE } from './support/config.mjs';
 import { APP_DIR } from './support/engines/app.mjs';
-import { ENGINE_NAMES, launchEngine, Session } from './support/engines/index.mjs';
+import { ENGINE_NAMES, launchedFor, Session } from './support/engines/index.mjs';
 import { emptyLineAfter } from './support/engines/page.mjs';
 
 const Questions = loadQuestions();
@@ -46,11 +46,7 @@ async function textsBecome(app, expected, message) {
 
 for (const name of ENGINE_NAMES) {
   describe(name, () => {
-    let engine;
-    before(async () => {
-      engine = await launchEngine(name);
-    });
-    after(() => engine?.close());
+    const engine = launchedFor(name);
 
     // A journey that fails leaves its tab open; WebKitWebDriver then refuses the next one.
     let opened = [];
@@ -59,7 +55,7 @@ for (const name of ENGINE_NAMES) {
       opened = [];
     });
     const open = async (options) => {
-      const app = await Session.open(engine, options);
+      const app = await Session.open(engine(), options);
       opened.push(app);
       return app;
     };
@@ -215,7 +211,7 @@ for (const name of ENGINE_NAMES) {
 
     test('after one visit every kind of page opens with no network', { skip: NO_WORKER }, async () => {
       // A server of its own, so that taking it away leaves the other journeys theirs.
-      const server = await engine.serveApp();
+      const server = await engine().serveApp();
       const app = await open({ url: server.url });
       await app.until('() => navigator.serviceWorker.ready.then(() => true)', null, 'the service worker');
       // The network is gone twice over: the browser is told so where its driver can, and

@@ -6,11 +6,11 @@
 // error logged; at the end the backs lead down the stack and out of the app.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { loadQuestions } from './support/bank.mjs';
 import { dataUrl, documentUrl, SECTIONS } from './support/catalogue.mjs';
 import { DATA_BASE, PRIVACY_URL } from './support/config.mjs';
-import { ENGINE_NAMES, launchEngine, Session } from './support/engines/index.mjs';
+import { ENGINE_NAMES, launchedFor, Session } from './support/engines/index.mjs';
 
 const STEPS = Number(process.env.RANDOM_STEPS ?? 150);
 const SEED = Number(process.env.RANDOM_SEED ?? 20261220);
@@ -88,17 +88,13 @@ const TAPS = ['once', 'once', 'once', 'twice', 'thrice', 'while sliding in', 'ba
 
 for (const name of ENGINE_NAMES) {
   describe(name, () => {
-    let engine;
-    before(async () => {
-      engine = await launchEngine(name);
-    });
-    after(() => engine?.close());
+    const engine = launchedFor(name);
 
     const steps = stepsIn(name);
     test(`${steps} random steps from seed ${SEED} lead where they should`, { timeout: steps * 20_000 + 60_000 }, async (t) => {
       const next = random(SEED);
       const pick = (list) => list[Math.floor(next() * list.length)];
-      const app = await Session.open(engine, { start: START });
+      const app = await Session.open(engine(), { start: START });
       const log = [];
       const visited = new Map();
       let state = { stack: [home], ahead: [] };

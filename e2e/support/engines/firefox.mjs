@@ -59,7 +59,7 @@ export async function launch() {
         tapAt: (points) => bidi.send('input.performActions', {
           context: page.mainFrame()._id,
           actions: [{ type: 'pointer', id: 'mouse', actions: points.flatMap(([x, y]) => [
-            { type: 'pointerMove', x: Math.round(x), y: Math.round(y) },
+            { type: 'pointerMove', x: Math.round(x), y: Math.round(y), duration: 0 },
             { type: 'pointerDown', button: 0 },
             { type: 'pointerUp', button: 0 },
           ]) }],

@@ -11,6 +11,7 @@
 //   lines(), errors(), setColorScheme(s), offline(), screenshot(path), close().
 // Session below builds what the journeys say on top of those.
 import { mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 import * as page from './page.mjs';
 
 export const SHOTS = 'test-results/screenshots';
@@ -28,6 +29,19 @@ export const ENGINE_NAMES = (process.env.QUILLARY_ENGINES ?? 'chromium,firefox,w
 export async function launchEngine(name) {
   const driver = await DRIVERS[name]();
   return driver.launch();
+}
+
+/**
+ * Launches the engine `name` before the tests of the describe block this is called in, and
+ * closes it after them; gives what returns that browser.
+ */
+export function launchedFor(name) {
+  let engine;
+  before(async () => {
+    engine = await launchEngine(name);
+  });
+  after(() => engine?.close());
+  return () => engine;
 }
 
 export class Session {

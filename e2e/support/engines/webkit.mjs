@@ -175,7 +175,8 @@ async function start(children) {
         forward: () => traverse('forward'),
         async tapAt(points) {
           const actions = driver.actions();
-          for (const [x, y] of points) actions.move({ x: Math.round(x), y: Math.round(y) }).press().release();
+          // Moved there at once: the driver's move takes a tenth of a second unless told.
+          for (const [x, y] of points) actions.move({ x: Math.round(x), y: Math.round(y), duration: 0 }).press().release();
           await actions.perform();
         },
         turn: (landscape) => driver.manage().window().setRect(turned(phone, landscape)),
