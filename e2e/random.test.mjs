@@ -81,6 +81,13 @@ const opened = ({ stack }, page) => ({ stack: [...stack, page], ahead: [], print
 const popped = ({ stack, ahead }) => ({ stack: stack.slice(0, -1), ahead: [...ahead, stack.at(-1)], prints: [] });
 const unchanged = ({ stack, ahead }) => ({ stack, ahead, prints: [] });
 const tapped = (state, choice) => (choice.opens ? opened(state, choice.opens) : choice.closes ? popped(state) : unchanged(state));
+/** `outcome`, then `choice` tapped on the page it leads to. */
+const followed = (outcome, choice) => {
+  const next = tapped(outcome, choice);
+  return { ...next, prints: [...outcome.prints, ...next.prints] };
+};
+/** The name of a choice's button, as a click on it reads. */
+const nameOf = (choice) => choice.button ?? (choice.barrier ? 'Dismiss' : undefined);
 const forwarded = ({ stack, ahead }) =>
   ahead.length ? { stack: [...stack, ahead.at(-1)], ahead: ahead.slice(0, -1), prints: ahead.at(-1).prints } : unchanged({ stack, ahead });
 
@@ -189,8 +196,7 @@ for (const name of ENGINE_NAMES) {
             await tap(choice);
             await tap(then);
             const arriving = opened(state, opens);
-            const both = tapped(arriving, then);
-            outcomes = [arriving, { ...both, prints: [...arriving.prints, ...both.prints] }];
+            outcomes = [arriving, followed(arriving, then)];
           } else if (how === 'back while sliding in' && opens && state.stack.length > 1) {
             label += ', then back while it slides in';
             await tap(choice);
@@ -199,8 +205,16 @@ for (const name of ENGINE_NAMES) {
             outcomes = [{ ...popped(opened(state, opens)), prints: opens.prints }];
           } else {
             if (how === 'twice' || how === 'thrice') label += ` ${how}`;
-            await tap(choice, how === 'twice' ? 2 : how === 'thrice' ? 3 : 1);
+            const clicks = await app.clicksDuring(() => tap(choice, how === 'twice' ? 2 : how === 'thrice' ? 3 : 1));
             outcomes = [tapped(state, choice)];
+            // A driver can space the taps out so far that a later one lands on the page that the
+            // first opened, once it is in place, and opens what it lands on.
+            for (const name of clicks.slice(1)) {
+              outcomes.push(...outcomes.flatMap((outcome) => {
+                const then = choices(outcome.stack.at(-1)).find((c) => nameOf(c) === name);
+                return then ? [followed(outcome, then)] : [];
+              }));
+            }
           }
         }
         log.push(`${step}: ${label}`);

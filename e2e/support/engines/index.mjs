@@ -115,6 +115,13 @@ export class Session {
     return this.tab.tapAt(points);
   }
 
+  /** Runs `tapping`, and says which button (by its name, or null) each click it made landed on. */
+  async clicksDuring(tapping) {
+    await this.tab.evaluate(page.recordClicks);
+    await tapping();
+    return this.tab.evaluate(page.recordedClicks);
+  }
+
   /** Waits until the button `button` (or the text beginning `text`) shows, and says where it is now (see page.middle). */
   middle(target) {
     return this.until(page.middle, target, `"${target.button ?? target.text}" to tap`);

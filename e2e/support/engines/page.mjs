@@ -136,6 +136,22 @@ export const topPage = withHelpers(`async ({ moving = false } = {}) => {
   };
 }`);
 
+/** Starts a record of the button (by its name, or null) that each click lands on. */
+export const recordClicks = withHelpers(`() => {
+  if (!window.__clicks) {
+    window.__clicks = [];
+    document.addEventListener('click', (event) => {
+      const el = event.target.closest?.('[role="button"], [aria-label]');
+      window.__clicks.push(el ? label(el) : null);
+    }, true);
+  }
+  window.__clicks.length = 0;
+  return true;
+}`);
+
+/** The record so far. */
+export const recordedClicks = '() => window.__clicks?.splice(0) ?? []';
+
 /** True when the finder `source` finds an element: elements themselves do not cross every driver. */
 export const exists = (source) => `((arg) => !!(${source})(arg))`;
 
