@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 import { loadQuestions } from './support/bank.mjs';
 import { DATA_BASE } from './support/config.mjs';
 import { APP_DIR } from './support/engines/app.mjs';
-import { ENGINE_NAMES, launchEngine, Session } from './support/engines/index.mjs';
+import { ENGINE_NAMES, launchedFor, Session } from './support/engines/index.mjs';
 import { emptyLineAfter } from './support/engines/page.mjs';
 
 const Questions = loadQuestions();
@@ -19,6 +19,9 @@ const SECTIONS = [
   ['近代/综合', ['光电效应、普朗克常量', '迈克尔逊干涉仪', '密立根油滴实验', '超声声速测量',
     '动态悬挂法测金属杨氏模量', '核磁共振', '光敏传感器的光电特性', '太阳能电池特性实验']],
 ];
+
+// The tab's page before the app: a back on the section list leads there.
+const START = `${DATA_BASE}/qorvan/experiment/10001/data.html`;
 
 // The build's service worker arrives with the offline work; until then the journey waits for it.
 const NO_WORKER = !existsSync(join(APP_DIR, 'sw.js')) && 'the build has no service worker (sw.js) yet';
@@ -43,11 +46,7 @@ async function textsBecome(app, expected, message) {
 
 for (const name of ENGINE_NAMES) {
   describe(name, () => {
-    let engine;
-    before(async () => {
-      engine = await launchEngine(name);
-    });
-    after(() => engine?.close());
+    const engine = launchedFor(name);
 
     // A journey that fails leaves its tab open; WebKitWebDriver then refuses the next one.
     let opened = [];
@@ -56,7 +55,7 @@ for (const name of ENGINE_NAMES) {
       opened = [];
     });
     const open = async (options) => {
-      const app = await Session.open(engine, options);
+      const app = await Session.open(engine(), options);
       opened.push(app);
       return app;
     };
@@ -155,6 +154,46 @@ for (const name of ENGINE_NAMES) {
       await app.close();
     });
 
+    /** The data page of 惠斯通电桥, and the link inside it followed. */
+    async function linkFollowed(app) {
+      await toBridge(app);
+      await app.tap('实验处理 数据处理');
+      await app.frameSettled();
+      await app.frameAddress('10007');
+      await app.clickInFrame('#next');
+      await app.frameAddress('10099');
+    }
+
+    // Whatever entries the pages before a reload left in the tab's history, the frame's
+    // among them, the app starts, and its history is the stack's again.
+    for (const [what, before, after] of [
+      ['a link followed in the web page, reloaded there', linkFollowed],
+      ['a link followed in the web page and stepped back, reloaded', async (app) => {
+        await linkFollowed(app);
+        await app.back();
+        await app.frameAddress('10007');
+      }],
+      ['two pages deep, reloaded, then the browser\'s forward', toBridge, (app) => app.forward()],
+    ]) {
+      test(`${what}: the sections print 4 once, one back pops one page, the next leaves the app`, async () => {
+        const app = await open({ start: START });
+        await before(app);
+        await app.printed();
+        await app.reload();
+        await app.settled('力学部分');
+        await after?.(app);
+        assert.deepEqual(await app.printedAfter(1), ['4']);
+        await app.tap('光学部分', '光栅衍射 光学部分');
+        assert.deepEqual(await app.printed(), ['3']);
+        await app.back();
+        await app.settled('力学部分');
+        await app.back();
+        await app.left(START);
+        assert.deepEqual(await app.errors(), []);
+        await app.close();
+      });
+    }
+
     test('what the policy refuses reaches the errors every journey asserts empty', async () => {
       const app = await open();
       await app.evaluate(`() => {
@@ -172,7 +211,7 @@ for (const name of ENGINE_NAMES) {
 
     test('after one visit every kind of page opens with no network', { skip: NO_WORKER }, async () => {
       // A server of its own, so that taking it away leaves the other journeys theirs.
-      const server = await engine.serveApp();
+      const server = await engine().serveApp();
       const app = await open({ url: server.url });
       await app.until('() => navigator.serviceWorker.ready.then(() => true)', null, 'the service worker');
       // The network is gone twice over: the browser is told so where its driver can, and

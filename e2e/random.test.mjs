@@ -1,20 +1,29 @@
-// A long random session from a fixed seed: taps and backs over every page, and
-// switches of the colour scheme, checking after each step that the page shown is
-// the one the steps lead to, that the console printed what the pages print, and
-// that nothing was logged as an error.
+// A long random session from a fixed seed, in each engine: taps (single, double and triple,
+// and on a page still sliding in), backs (also while the page just opened still comes in),
+// the browser's forward, reloads, switches of the colour scheme and turns of the phone. After
+// every step the page on top must be one the steps can lead to, the tab's history as deep as
+// the stack, the top page as large as the window, the console as the pages print, and no
+// error logged; at the end the backs lead down the stack and out of the app.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { loadQuestions } from './support/bank.mjs';
-import { button, launch, opaque, openApp, settled } from './support/browser.mjs';
 import { dataUrl, documentUrl, SECTIONS } from './support/catalogue.mjs';
-import { PRIVACY_URL } from './support/config.mjs';
+import { DATA_BASE, PRIVACY_URL } from './support/config.mjs';
+import { ENGINE_NAMES, launchedFor, Session } from './support/engines/index.mjs';
 
 const STEPS = Number(process.env.RANDOM_STEPS ?? 150);
 const SEED = Number(process.env.RANDOM_SEED ?? 20261220);
+// Firefox, and WebKit with its software rendering, take far longer a step: they walk fewer.
+const stepsIn = (engine) => (engine === 'chromium' ? STEPS : Math.round(STEPS * 0.3));
+// The tab's page before the app, where the last back leads.
+const START = `${DATA_BASE}/qorvan/experiment/10001/data.html`;
 const Questions = loadQuestions();
-// A licence row is named by all it shows, the package's name first.
-const FIRST_PACKAGE = new RegExp(`^${JSON.parse(readFileSync('src/generated/licenses.web.json', 'utf8')).packages[0].name} `);
+// A licence row is named by all it shows: the package's name, then its version and licence.
+const FIRST_PACKAGE = (({ name, version, type, native }) => `${name} ${version} · ${type}${native ? ' · native' : ''}`)(
+  JSON.parse(readFileSync('src/generated/licenses.web.json', 'utf8')).packages[0],
+);
+const THEME_COLOURS = { light: '#2196F3', dark: '#272727' };
 
 // A small deterministic generator (mulberry32), so a failure can be replayed from its seed.
 function random(seed) {
@@ -28,133 +37,212 @@ function random(seed) {
   };
 }
 
-/** What the student can do on each page, and where it leads: [label, action, next page or 'pop', printed lines]. */
-function choices(top) {
-  switch (top.kind) {
+// Each page: what it prints when it is built, and what tells that it is the one on top.
+const home = { kind: 'home', prints: ['4'], is: (top) => top.buttons.includes('力学部分') };
+const section = ([id, name, experiments]) => ({
+  kind: 'section', id, prints: [String(experiments.length)], is: (top) => top.buttons.includes(`${experiments[0][1]} ${name}`),
+});
+const experiment = ([id, , file, number]) => ({ kind: 'experiment', id, file, number, prints: [], is: (top) => top.buttons.includes('实验原理 方法原理') });
+const web = (url) => ({ kind: 'web', prints: [url], is: (top) => top.frame === url });
+const questions = (id) => ({ kind: 'questions', id, prints: [], is: (top) => top.texts.includes(Questions.getQss(id)[0].question) });
+const about = { kind: 'about', prints: [], is: (top) => top.buttons.includes('关于应用') };
+const dialog = { kind: 'dialog', prints: [], is: (top) => top.dialog };
+const licenses = { kind: 'licenses', prints: [], is: (top) => top.texts.includes('Licenses') };
+
+/** What the student can tap on `page`: a button or a text, and the page it `opens`, or whether it `closes` the page. */
+function choices(page) {
+  switch (page.kind) {
     case 'home':
-      return SECTIONS.map(([id, name, experiments]) => [name, { button: name }, { kind: 'section', id, name }, [String(experiments.length)]]);
+      return SECTIONS.map((entry) => ({ button: entry[1], opens: section(entry) }));
     case 'section': {
-      const [, name, experiments] = SECTIONS.find(([id]) => id === top.id);
-      return experiments.map(([id, title, file, number]) => [title, { button: `${title} ${name}` }, { kind: 'experiment', id, file, number }, []]);
+      const [, name, experiments] = SECTIONS.find(([id]) => id === page.id);
+      return experiments.map((entry) => ({ button: `${entry[1]} ${name}`, opens: experiment(entry) }));
     }
     case 'experiment':
       return [
-        ['实验原理', { button: '实验原理 方法原理' }, { kind: 'web', url: documentUrl(top.file) }, [documentUrl(top.file)]],
-        ['实验处理', { button: '实验处理 数据处理' }, { kind: 'web', url: dataUrl(top.number) }, [dataUrl(top.number)]],
-        ['问题思考', { button: '问题思考' }, { kind: 'questions', id: top.id }, []],
-        ['应用信息', { button: '应用信息' }, { kind: 'about' }, []],
+        { button: '实验原理 方法原理', opens: web(documentUrl(page.file)) },
+        { button: '实验处理 数据处理', opens: web(dataUrl(page.number)) },
+        { button: '问题思考', opens: questions(page.id) },
+        { button: '应用信息', opens: about },
       ];
     case 'questions':
-      return [['a card', { text: Questions.getQss(top.id)[0].answer }, null, []]];
+      return [{ text: Questions.getQss(page.id)[0].answer.split('\n')[0] }];
     case 'about':
-      return [
-        ['关于应用', { button: '关于应用' }, { kind: 'dialog' }, []],
-        ['开源协议', { button: '开源协议' }, { kind: 'licenses' }, []],
-        ['隐私政策', { button: '隐私政策' }, { kind: 'web', url: PRIVACY_URL }, [PRIVACY_URL]],
-      ];
+      return [{ button: '关于应用', opens: dialog }, { button: '开源协议', opens: licenses }, { button: '隐私政策', opens: web(PRIVACY_URL) }];
     case 'dialog':
-      return [
-        ['VIEW LICENSES', { button: 'VIEW LICENSES' }, { kind: 'licenses' }, []],
-        ['CLOSE', { button: 'CLOSE' }, 'pop', []],
-        ['the barrier', { barrier: true }, 'pop', []],
-      ];
+      return [{ button: 'VIEW LICENSES', opens: licenses }, { button: 'CLOSE', closes: true }, { barrier: true, closes: true }];
     case 'licenses':
-      return [['a package', { button: FIRST_PACKAGE }, null, []]];
+      return [{ button: FIRST_PACKAGE }];
     default:
       return [];
   }
 }
 
-/** The element that shows a page is on top, settled in place. */
-async function shown(page, top) {
-  switch (top.kind) {
-    case 'home':
-      return settled(button(page, '力学部分'));
-    case 'section': {
-      const [, name, experiments] = SECTIONS.find(([id]) => id === top.id);
-      return settled(button(page, `${experiments[0][1]} ${name}`));
-    }
-    case 'experiment':
-      return settled(button(page, '实验原理 方法原理'));
-    case 'questions':
-      return settled(page.getByText(Questions.getQss(top.id)[0].question.split('\n')[0], { exact: false }).first());
-    case 'web':
-      await settled(page.locator(`iframe[src="${top.url}"]`));
-      return page.locator('iframe:visible').count().then((n) => assert.equal(n, 1, 'one web view shown'));
-    case 'about':
-      return settled(button(page, '关于应用'));
-    case 'dialog':
-      return opaque(page.getByRole('dialog'));
-    case 'licenses':
-      return settled(page.getByText('Licenses', { exact: true }));
-  }
-}
+// Where a step leads: the stack, the pages that the browser's forward brings back (the
+// tab's entries ahead), and what the step prints.
+const opened = ({ stack }, page) => ({ stack: [...stack, page], ahead: [], prints: page.prints });
+const popped = ({ stack, ahead }) => ({ stack: stack.slice(0, -1), ahead: [...ahead, stack.at(-1)], prints: [] });
+const unchanged = ({ stack, ahead }) => ({ stack, ahead, prints: [] });
+const tapped = (state, choice) => (choice.opens ? opened(state, choice.opens) : choice.closes ? popped(state) : unchanged(state));
+/** `outcome`, then `choice` tapped on the page it leads to. */
+const followed = (outcome, choice) => {
+  const next = tapped(outcome, choice);
+  return { ...next, prints: [...outcome.prints, ...next.prints] };
+};
+/** The name of a choice's button, as a click on it reads. */
+const nameOf = (choice) => choice.button ?? (choice.barrier ? 'Dismiss' : undefined);
+const forwarded = ({ stack, ahead }) =>
+  ahead.length ? { stack: [...stack, ahead.at(-1)], ahead: ahead.slice(0, -1), prints: ahead.at(-1).prints } : unchanged({ stack, ahead });
 
-/** What must be gone once a page is popped or covered. */
-async function gone(page, top) {
-  if (top.kind === 'dialog') await page.getByRole('dialog').waitFor({ state: 'detached' });
-  if (top.kind === 'licenses') await page.getByText('Licenses', { exact: true }).waitFor({ state: 'detached' });
-  if (top.kind === 'web') await page.locator(`iframe[src="${top.url}"]`).waitFor({ state: 'detached' });
-}
+const TAPS = ['once', 'once', 'once', 'twice', 'thrice', 'while sliding in', 'back while sliding in'];
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+for (const name of ENGINE_NAMES) {
+  describe(name, () => {
+    const engine = launchedFor(name);
 
-test(`${STEPS} random steps from seed ${SEED} lead where they should`, { timeout: STEPS * 5_000 + 60_000 }, async (t) => {
-  const next = random(SEED);
-  const pick = (list) => list[Math.floor(next() * list.length)];
-  const app = await openApp(browser);
-  const { page } = app;
-  const stack = [{ kind: 'home' }];
-  let scheme = 'light';
-  const log = [];
-  const visited = new Set(['home']);
-  assert.deepEqual(app.printed(), ['4']);
+    const steps = stepsIn(name);
+    test(`${steps} random steps from seed ${SEED} lead where they should`, { timeout: steps * 20_000 + 60_000 }, async (t) => {
+      const next = random(SEED);
+      const pick = (list) => list[Math.floor(next() * list.length)];
+      const app = await Session.open(engine(), { start: START });
+      const log = [];
+      const visited = new Map();
+      let state = { stack: [home], ahead: [] };
+      let scheme = 'light';
+      let landscape = false;
+      let start;
+      while (!(start = await app.topPage())) await app.pause();
+      // Where the app's first entry is in the tab's history.
+      const first = start.place;
+      // A student who reloads deep in often presses forward next, to get back there.
+      let forwardNext = false;
+      assert.deepEqual(await app.printedAfter(1), ['4']);
 
-  for (let step = 1; step <= STEPS; step++) {
-    const top = stack[stack.length - 1];
-    const roll = next();
-    let expected = [];
-    if (roll < 0.05) {
-      scheme = scheme === 'light' ? 'dark' : 'light';
-      log.push(`${step}: ${scheme}`);
-      await page.emulateMedia({ colorScheme: scheme });
-    } else if (stack.length > 1 && (roll < 0.4 || choices(top).length === 0)) {
-      log.push(`${step}: back from ${top.kind}`);
-      await page.goBack({ waitUntil: 'commit' });
-      stack.pop();
-      await gone(page, top);
-    } else {
-      const [label, action, target, prints] = pick(choices(top));
-      log.push(`${step}: ${label}`);
-      if (action.button) await button(page, action.button).first().tap();
-      else if (action.text) await page.getByText(action.text, { exact: false }).first().tap();
-      else await page.touchscreen.tap(5, 5);
-      if (target === 'pop') {
-        stack.pop();
-        await gone(page, top);
-      } else if (target) {
-        stack.push(target);
-        visited.add(target.kind);
+      /** Taps `choice` on the page on top as soon as it shows, `times` times in a row. */
+      async function tap(choice, times = 1) {
+        const point = choice.barrier ? [5, 5] : await app.middle(choice);
+        await app.tapAt(...Array(times).fill(point));
       }
-      expected = prints;
-    }
-    const where = `after ${log.slice(-6).join(', ')}`;
-    await shown(page, stack[stack.length - 1]);
-    assert.deepEqual(await app.printedAfter(expected.length), expected, `console ${where}`);
-    assert.deepEqual(app.errors, [], `errors ${where}`);
-    if (scheme === 'dark') {
-      const color = await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.content);
-      assert.equal(color, '#272727', `theme colour ${where}`);
-    }
-  }
-  t.diagnostic(`pages visited: ${[...visited].join(', ')}`);
-  if (STEPS >= 150) {
-    assert.deepEqual([...visited].sort(), ['about', 'dialog', 'experiment', 'home', 'licenses', 'questions', 'section', 'web']);
-    assert.ok(log.some((line) => line.endsWith('dark')), 'the scheme was switched');
-  }
-  await app.close();
-});
+
+      /** Waits until `page` is on top, perhaps still on its way in. */
+      async function coming(page) {
+        for (const deadline = Date.now() + app.timeout; ; await app.pause()) {
+          const top = await app.topPage({ moving: true });
+          if (top?.buttons && page.is(top)) return;
+          if (Date.now() > deadline) assert.fail(`${page.kind} never came`);
+        }
+      }
+
+      /** The step's outcome that the page now shows, once it stands still and all agrees. */
+      async function arrived(outcomes, where) {
+        const deadline = Date.now() + app.timeout;
+        let top = null;
+        for (;;) {
+          top = await app.topPage().catch(() => null);
+          const outcome = top?.buttons && outcomes.find(({ stack }) => stack.at(-1).is(top));
+          if (outcome) {
+            const problems = [
+              top.tops !== 1 && `${top.tops} pages take input`,
+              top.place - first !== outcome.stack.length - 1 && `the tab's history is at ${top.place - first} for a stack of ${outcome.stack.length}`,
+              JSON.stringify(top.box) !== JSON.stringify([0, 0, ...top.window]) && `the top page is drawn at ${top.box} in a ${top.window.join('×')} window`,
+              top.opacity.some((o) => o !== '1') && `the top page's opacity is ${top.opacity}`,
+              top.themeColor !== THEME_COLOURS[scheme] && `the theme colour is ${top.themeColor}`,
+            ].filter(Boolean);
+            if (!problems.length) return outcome;
+            if (Date.now() > deadline) assert.fail(`${problems.join('; ')} ${where}`);
+          } else if (Date.now() > deadline) {
+            assert.fail(`the page on top is none of ${outcomes.map(({ stack }) => stack.at(-1).kind)} ${where}: ${JSON.stringify(top)}`);
+          }
+          await app.pause();
+        }
+      }
+
+      for (let step = 1; step <= steps; step++) {
+        const top = state.stack.at(-1);
+        const here = choices(top);
+        const roll = next();
+        let outcomes = [unchanged(state)];
+        let label;
+        if (forwardNext || (roll >= 0.1 && roll < 0.14)) {
+          forwardNext = false;
+          label = 'forward';
+          await app.forward();
+          outcomes = [forwarded(state)];
+        } else if (roll < 0.04) {
+          scheme = scheme === 'light' ? 'dark' : 'light';
+          label = scheme;
+          await app.setColorScheme(scheme);
+        } else if (roll < 0.07) {
+          landscape = !landscape;
+          label = landscape ? 'landscape' : 'portrait';
+          await app.turn(landscape);
+        } else if (roll < 0.1) {
+          label = 'reload';
+          // WebKit's recorded console goes with the page.
+          assert.deepEqual(await app.printed(), [], `console before step ${step}`);
+          await app.reload();
+          outcomes = [{ stack: [home], ahead: [], prints: home.prints }];
+          forwardNext = next() < 0.5;
+        } else if (state.stack.length > 1 && (roll < 0.45 || here.length === 0)) {
+          label = `back from ${top.kind}`;
+          await app.back();
+          outcomes = [popped(state)];
+        } else {
+          const choice = pick(here);
+          const opens = choice.opens;
+          const how = pick(TAPS);
+          // The page the choice opens, and a button on it to tap while it still slides in.
+          const then = opens && choices(opens).find((c) => c.button);
+          label = choice.button ?? (choice.text ? 'an answer' : 'the barrier');
+          if (how === 'while sliding in' && then) {
+            label += `, then ${then.button} while it slides in`;
+            await tap(choice);
+            await tap(then);
+            const arriving = opened(state, opens);
+            outcomes = [arriving, followed(arriving, then)];
+          } else if (how === 'back while sliding in' && opens && state.stack.length > 1) {
+            label += ', then back while it slides in';
+            await tap(choice);
+            await coming(opens);
+            await app.back();
+            outcomes = [{ ...popped(opened(state, opens)), prints: opens.prints }];
+          } else {
+            if (how === 'twice' || how === 'thrice') label += ` ${how}`;
+            const clicks = await app.clicksDuring(() => tap(choice, how === 'twice' ? 2 : how === 'thrice' ? 3 : 1));
+            outcomes = [tapped(state, choice)];
+            // A driver can space the taps out so far that a later one lands on the page that the
+            // first opened, once it is in place, and opens what it lands on.
+            for (const name of clicks.slice(1)) {
+              outcomes.push(...outcomes.flatMap((outcome) => {
+                const then = choices(outcome.stack.at(-1)).find((c) => nameOf(c) === name);
+                return then ? [followed(outcome, then)] : [];
+              }));
+            }
+          }
+        }
+        log.push(`${step}: ${label}`);
+        const where = `after ${log.slice(-6).join(', ')}`;
+        const outcome = await arrived(outcomes, where);
+        state = { stack: outcome.stack, ahead: outcome.ahead };
+        visited.set(state.stack.at(-1).kind, (visited.get(state.stack.at(-1).kind) ?? 0) + 1);
+        assert.deepEqual(await app.printedAfter(outcome.prints.length), outcome.prints, `console ${where}`);
+        assert.deepEqual(await app.errors(), [], `errors ${where}`);
+      }
+
+      // Each back pops one page, and the one on the section list leaves the app.
+      while (state.stack.length > 1) {
+        await app.back();
+        state = await arrived([popped(state)], `on the way down after ${log.slice(-3).join(', ')}`);
+      }
+      await app.back();
+      await app.left(START);
+
+      t.diagnostic(`pages on top after a step: ${[...visited].map(([kind, times]) => `${kind} ${times}`).join(', ')}`);
+      if (steps >= 150) {
+        assert.deepEqual([...visited.keys()].sort(), ['about', 'dialog', 'experiment', 'home', 'licenses', 'questions', 'section', 'web']);
+        for (const kind of ['dark', 'landscape', 'reload', 'forward']) assert.ok(log.some((line) => line.endsWith(kind)), `no step was ${kind}`);
+      }
+      await app.close();
+    });
+  });
+}

@@ -13,8 +13,7 @@ import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { createAppStack, platformPageTransition, platformPageTransitionOverDialog } from './ui/AppStack';
 import { GestureRoot } from './ui/GestureRoot';
-import { whenHistoryStarts } from './ui/appHistory';
-import { historyRef } from './ui/historyGuard';
+import { historyRef, whenHistoryStarts } from './ui/historyGuard';
 import { PageBoundary } from './ui/PageBoundary';
 import { PageFocus } from './ui/PageFocus';
 import { lazyPage } from './ui/lazyPage';
@@ -74,7 +73,7 @@ const licenseOptions = ({ navigation, route }: PageProps<'Licenses'>): StackNavi
 };
 
 // Every page lives at one address, so a reload starts afresh on the section list
-// (with the tab's history rewound to match, see appHistory) while the browser's
+// (with the tab's history rewound to match, see historyGuard) while the browser's
 // back button still pops one page at a time.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],

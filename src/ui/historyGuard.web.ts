@@ -4,6 +4,21 @@ import type { RootStackParamList } from '../navigation';
 /** The navigation container's handle, which the history guard reads the top page from. */
 export const historyRef = createNavigationContainerRef<RootStackParamList>();
 
+// Each history entry of the app's own carries in its state its place in the tab's history,
+// since history itself tells no entry's position, and the run of the app that made it. Both
+// survive a reload: the entries of the pages open before it are still in the tab's history,
+// though nothing shows them any more.
+const PLACE = 'quillaryPlace';
+const RUN = 'quillaryRun';
+const run = Math.random().toString(36).slice(2);
+
+const field = (state: unknown, name: string): unknown =>
+  state && typeof state === 'object' && name in state ? (state as Record<string, unknown>)[name] : undefined;
+const placeOf = (state: unknown): number | undefined => {
+  const place = field(state, PLACE);
+  return place === undefined ? undefined : Number(place);
+};
+
 // Firefox and WebKit let a framed page move the whole tab's history (history.back(),
 // history.go(-n)); the app hears that as a popstate like any other. One step back from
 // the web page closes it, as the student's back would. A step further would drop the
@@ -11,18 +26,16 @@ export const historyRef = createNavigationContainerRef<RootStackParamList>();
 // page, and that second move is the one the navigation hears: one page popped, the
 // stack and the tab's history in step.
 //
-// Each history entry of the app's own carries its place in the tab's history in its
-// state, since history itself tells no entry's position; kept there, it survives a
-// reload too.
-const PLACE = 'quillaryPlace';
-
+// The browser's forward button can step onto an entry that an earlier run left ahead of the
+// section list. It stands for no page, so the tab is taken back to where it was, unheard by
+// the navigation: forward does nothing, and the next back still leaves the app.
 function guard() {
   const { history } = window;
-  const placeOf = (state: unknown): number | undefined =>
-    state && typeof state === 'object' && PLACE in state ? Number(state[PLACE]) : undefined;
   let current = placeOf(history.state) ?? history.length - 1;
+  // Set while the tab goes back from an earlier run's entry.
+  let returning = false;
   const placed = (state: unknown, place: number) =>
-    state && typeof state === 'object' ? { ...state, [PLACE]: place } : state;
+    state && typeof state === 'object' ? { ...state, [PLACE]: place, [RUN]: run } : state;
 
   const push = history.pushState;
   const replace = history.replaceState;
@@ -41,9 +54,21 @@ function guard() {
     (event) => {
       const target = placeOf(event.state);
       if (target === undefined) return;
+      if (returning && target === current) {
+        returning = false;
+        event.stopImmediatePropagation();
+        return;
+      }
+      returning = false;
+      if (target > current && field(event.state, RUN) !== run) {
+        returning = true;
+        event.stopImmediatePropagation();
+        history.go(current - target);
+        return;
+      }
       const below = current - 1;
       current = target;
-      if (historyRef.getCurrentRoute()?.name === 'Web' && target < below) {
+      if (target < below && historyRef.isReady() && historyRef.getCurrentRoute()?.name === 'Web') {
         event.stopImmediatePropagation();
         history.go(below - target);
       }
@@ -54,3 +79,57 @@ function guard() {
 
 // Not when the section list is drawn at build time, outside a browser.
 if (typeof window !== 'undefined') guard();
+
+// The stack's browser linking keeps an `id` in each history entry it makes and
+// reuses the one it finds on the entry it starts on. The app's first entry gets
+// an id of its own kind, so a reload deeper in can find its way back to it.
+const FIRST = 'quillary-first-';
+
+const onFirstEntry = () => String(history.state?.id).startsWith(FIRST);
+
+// A step back through an entry that a framed page made moves only that frame, which the
+// reload has taken away, so the app's page hears nothing of it. Where the browser has no
+// way to step over such entries, a step unheard for this long is taken to be one of them.
+const UNHEARD_MS = 500;
+
+type NavigationApi = { back(): { finished: Promise<unknown> } };
+
+/** One step back through the app's entries; false when the app's page heard none. */
+function back(): Promise<boolean> {
+  // The Navigation API steps from one of the page's own entries to the one before,
+  // over any that a frame made, and says when it is done.
+  const navigation = (window as { navigation?: NavigationApi }).navigation;
+  if (navigation) return navigation.back().finished.then(() => true, () => false);
+  return new Promise((done) => {
+    const heard = () => {
+      clearTimeout(timer);
+      done(true);
+    };
+    const timer = setTimeout(() => {
+      window.removeEventListener('popstate', heard);
+      done(false);
+    }, UNHEARD_MS);
+    window.addEventListener('popstate', heard, { once: true });
+    history.back();
+  });
+}
+
+/**
+ * Runs `start` once the tab is on the app's first history entry. A reload shows
+ * the section list afresh, so the entries of the pages that were open before it
+ * are rewound first: one back on the section list then leaves the app, as on a
+ * phone, rather than stepping through entries that no longer show anything.
+ */
+export function whenHistoryStarts(start: () => void) {
+  void (async () => {
+    // Entries a frame made lie only after the app's last one, so no more steps than the
+    // tab holds after this entry can go unheard.
+    let unheard = history.length - 1 - (placeOf(history.state) ?? history.length - 1);
+    // Entries the app made carry an id; anything else is where the app begins.
+    for (let steps = history.length; history.state?.id !== undefined && !onFirstEntry() && steps > 0; steps--) {
+      if (!(await back()) && --unheard < 0) break;
+    }
+    if (!onFirstEntry()) history.replaceState({ ...history.state, id: `${FIRST}${Math.random().toString(36).slice(2)}` }, '');
+    start();
+  })();
+}

@@ -2,7 +2,7 @@
 import puppeteer from 'puppeteer-core';
 import { APP_URL, findBinary, recordConsole } from '../browser.mjs';
 import { serveApp } from './app.mjs';
-import { pageCalls } from './page.mjs';
+import { pageCalls, turned } from './page.mjs';
 
 const firefoxPath = () => findBinary('FIREFOX_PATH', ['firefox-esr', 'firefox'], "install Debian's firefox-esr");
 
@@ -36,17 +36,35 @@ export async function launch() {
     name: 'firefox',
     appUrl: APP_URL,
     serveApp: () => serveApp(),
-    async open({ colorScheme = 'light', url = APP_URL } = {}) {
+    async open({ colorScheme = 'light', url = APP_URL, start } = {}) {
       await setScheme(colorScheme);
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
-      await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+      const phone = { width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+      await page.setViewport(phone);
       const { logs, errors } = recordConsole(page);
+      if (start) await page.goto(start);
       await page.goto(url);
+      // The browser's own buttons; same-document moves start no navigation to wait for. With
+      // nothing to go to, the button does nothing.
+      const traverse = (delta) =>
+        bidi.send('browsingContext.traverseHistory', { context: page.mainFrame()._id, delta }).catch((failure) => {
+          if (!/no such history entry/.test(failure.message)) throw failure;
+        });
       return {
         ...pageCalls(page),
-        // The browser's own back, as its button gives it; same-document backs start no navigation to wait for.
-        back: () => bidi.send('browsingContext.traverseHistory', { context: page.mainFrame()._id, delta: -1 }),
+        back: () => traverse(-1),
+        forward: () => traverse(1),
+        // One input command, so the taps come as quickly one after another as the browser takes them.
+        tapAt: (points) => bidi.send('input.performActions', {
+          context: page.mainFrame()._id,
+          actions: [{ type: 'pointer', id: 'mouse', actions: points.flatMap(([x, y]) => [
+            { type: 'pointerMove', x: Math.round(x), y: Math.round(y), duration: 0 },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerUp', button: 0 },
+          ]) }],
+        }),
+        turn: (landscape) => page.setViewport({ ...phone, ...turned(phone, landscape) }),
         reload: () => page.reload(),
         lines: async () => logs.splice(0),
         errors: async () => errors.slice(),

@@ -2,14 +2,16 @@
 // written once and driven through Chromium, Firefox and WebKit in turn.
 //
 // An engine (launch() of chromium.mjs, firefox.mjs, webkit.mjs) gives:
-//   name, appUrl, open({ colorScheme, url }) → tab, serveApp() → { url, close },
-//   close().
+//   name, appUrl, open({ colorScheme, url, start }) → tab (`start`: a page loaded before
+//   the app), serveApp() → { url, close }, close().
 // A tab gives the few primitives that differ between drivers:
 //   evaluate(source, arg), element(source, arg) → a clickable handle, click(handle),
-//   inFrame(source, arg), back(), reload(), lines(), errors(), setColorScheme(s),
-//   offline(), screenshot(path), close().
+//   inFrame(source, arg), clickInFrame(selector), tapAt(points) (each [x, y] in turn, as
+//   quickly as the browser takes them), turn(landscape), back(), forward(), reload(),
+//   lines(), errors(), setColorScheme(s), offline(), screenshot(path), close().
 // Session below builds what the journeys say on top of those.
 import { mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 import * as page from './page.mjs';
 
 export const SHOTS = 'test-results/screenshots';
@@ -27,6 +29,19 @@ export const ENGINE_NAMES = (process.env.QUILLARY_ENGINES ?? 'chromium,firefox,w
 export async function launchEngine(name) {
   const driver = await DRIVERS[name]();
   return driver.launch();
+}
+
+/**
+ * Launches the engine `name` before the tests of the describe block this is called in, and
+ * closes it after them; gives what returns that browser.
+ */
+export function launchedFor(name) {
+  let engine;
+  before(async () => {
+    engine = await launchEngine(name);
+  });
+  after(() => engine?.close());
+  return () => engine;
 }
 
 export class Session {
@@ -97,8 +112,45 @@ export class Session {
     if (next) await this.settled(next);
   }
 
+  /** Taps at each [x, y] in turn, one right behind the other. */
+  tapAt(...points) {
+    return this.tab.tapAt(points);
+  }
+
+  /** Runs `tapping`, and says which button (by its name, or null) each click it made landed on. */
+  async clicksDuring(tapping) {
+    await this.tab.evaluate(page.recordClicks);
+    await tapping();
+    return this.tab.evaluate(page.recordedClicks);
+  }
+
+  /** Waits until the button `button` (or the text beginning `text`) shows, and says where it is now (see page.middle). */
+  middle(target) {
+    return this.until(page.middle, target, `"${target.button ?? target.text}" to tap`);
+  }
+
+  /** Turns the phone on its side (or upright), and waits until the page has turned. */
+  async turn(landscape) {
+    await this.tab.turn(landscape);
+    await this.until(`() => innerWidth > innerHeight === ${landscape}`, null, landscape ? 'landscape' : 'portrait');
+  }
+
+  /** What the page on top shows once nothing moves, or at once if `moving` (see page.topPage); else null. */
+  topPage({ moving = false } = {}) {
+    return this.tab.evaluate(page.topPage, { moving });
+  }
+
   back() {
     return this.tab.back();
+  }
+
+  forward() {
+    return this.tab.forward();
+  }
+
+  /** Waits until the tab has left the app for `url`. */
+  left(url) {
+    return this.until('(url) => location.href === url', url, `the tab at ${url}`);
   }
 
   reload() {
@@ -124,6 +176,11 @@ export class Session {
   /** Runs the function expression `source` inside the framed page. */
   inFrame(source, arg) {
     return this.tab.inFrame(source, arg);
+  }
+
+  /** Taps, as a finger would, the element of the framed page that `selector` finds. */
+  clickInFrame(selector) {
+    return this.tab.clickInFrame(selector);
   }
 
   /** Polls `source` inside the framed page until it gives a truthy value, and returns it. */

@@ -89,6 +89,74 @@ export const emptyLineAfter = withHelpers(`() => ${TEXTS}.map((el) => {
   return below > parseFloat(getComputedStyle(el).fontSize) / 2;
 })`);
 
+/**
+ * The middle of what shows now of the button named `arg.button` (or of the text that begins
+ * with `arg.text`), or null. A page at rest is first scrolled to bring it into view, as a
+ * student scrolls a list to it; a page still sliding in is tapped where it has got to.
+ */
+export const middle = withHelpers(`({ button, text }) => {
+  const el = [...document.querySelectorAll(text ? '[dir="auto"]' : '[role="button"]')]
+    .find((el) => (text ? el.textContent.startsWith(text) : label(el) === button)
+      && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true })));
+  if (!el) return null;
+  const at = el.getBoundingClientRect();
+  if (at.left > -1 && at.right < innerWidth + 1) el.scrollIntoView({ block: 'nearest' });
+  if (!shown(el)) return null;
+  const r = el.getBoundingClientRect();
+  const [left, right, top, bottom] = [Math.max(r.left, 0), Math.min(r.right, innerWidth), Math.max(r.top, 0), Math.min(r.bottom, innerHeight)];
+  return [(left + right) / 2, (top + bottom) / 2];
+}`);
+
+/**
+ * Once nothing has moved for three frames, what the page on top of the stack shows: the
+ * layers that hold the stack's pages are those it marks aria-hidden, and the one on top is
+ * the only one that takes input. Null while something still moves, unless `arg.moving`:
+ * then at once, the page perhaps still on its way.
+ */
+export const topPage = withHelpers(`async ({ moving = false } = {}) => {
+  const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+  for (let still = 0; still < 3 && !moving; still++) {
+    if (document.getAnimations().some((a) => a.playState === 'running')) return null;
+    await frame();
+  }
+  const tops = [...document.querySelectorAll('div[aria-hidden="false"]:not([inert])')];
+  const layer = tops[0];
+  if (!layer) return { tops: 0 };
+  const card = layer.firstElementChild;
+  const r = card.getBoundingClientRect();
+  // Anywhere down the page, scrolled into view or not.
+  const drawnIn = (selector) => [...layer.querySelectorAll(selector)]
+    .filter((el) => !el.checkVisibility || el.checkVisibility({ visibilityProperty: true }));
+  return {
+    tops: tops.length,
+    box: [r.left, r.top, r.width, r.height].map(Math.round),
+    window: [innerWidth, innerHeight],
+    opacity: [layer, card].map((el) => getComputedStyle(el).opacity),
+    buttons: drawnIn('[role="button"]').map(label),
+    texts: drawnIn('[dir="auto"]').map((el) => el.textContent),
+    frame: layer.querySelector('iframe')?.getAttribute('src') ?? null,
+    dialog: !!layer.querySelector('[role="dialog"]'),
+    place: history.state?.quillaryPlace,
+    themeColor: document.querySelector('meta[name="theme-color"]')?.content,
+  };
+}`);
+
+/** Starts a record of the button (by its name, or null) that each click lands on. */
+export const recordClicks = withHelpers(`() => {
+  if (!window.__clicks) {
+    window.__clicks = [];
+    document.addEventListener('click', (event) => {
+      const el = event.target.closest?.('[role="button"], [aria-label]');
+      window.__clicks.push(el ? label(el) : null);
+    }, true);
+  }
+  window.__clicks.length = 0;
+  return true;
+}`);
+
+/** The record so far. */
+export const recordedClicks = '() => window.__clicks?.splice(0) ?? []';
+
 /** True when the finder `source` finds an element: elements themselves do not cross every driver. */
 export const exists = (source) => `((arg) => !!(${source})(arg))`;
 
@@ -123,7 +191,16 @@ export const poll = (source) => `((arg) => new Promise((done) => {
   check();
 }))`;
 
+/** The upright window `size` ({ width, height }), or turned on its side. */
+export const turned = ({ width, height }, landscape) => (landscape ? { width: height, height: width } : { width, height });
+
 const call = (source, arg) => `(${source})(${JSON.stringify(arg ?? null)})`;
+
+async function frameOf(page) {
+  const frame = await (await page.$('iframe'))?.contentFrame();
+  if (!frame) throw new Error('no frame');
+  return frame;
+}
 
 /**
  * The calls a journey makes on a page, for the drivers whose pages speak alike
@@ -135,9 +212,10 @@ export function pageCalls(page) {
     element: async (source, arg) => (await page.evaluateHandle(call(source, arg))).asElement(),
     click: (handle) => handle.click(),
     async inFrame(source, arg) {
-      const frame = await (await page.$('iframe'))?.contentFrame();
-      if (!frame) throw new Error('no frame');
-      return frame.evaluate(call(source, arg));
+      return (await frameOf(page)).evaluate(call(source, arg));
+    },
+    async clickInFrame(selector) {
+      await (await frameOf(page)).click(selector);
     },
   };
 }

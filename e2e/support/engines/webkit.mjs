@@ -7,9 +7,10 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Builder, By } from 'selenium-webdriver';
+import { Builder, By, error } from 'selenium-webdriver';
 import { reportRefusals } from '../browser.mjs';
 import { APP_DIR, serveApp } from './app.mjs';
+import { turned } from './page.mjs';
 
 function miniBrowserPath() {
   if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
@@ -69,6 +70,9 @@ async function listening(port, child) {
   }
 }
 
+// WebDriver's own wait for a page to load.
+const PAGE_LOAD_MS = 300_000;
+
 const THEMES = { light: 'Adwaita', dark: 'Adwaita-dark' };
 
 export async function launch() {
@@ -116,7 +120,7 @@ async function start(children) {
     name: 'webkit',
     appUrl: app.url,
     serveApp: () => serveApp(copy),
-    async open({ colorScheme = 'light', url = app.url } = {}) {
+    async open({ colorScheme = 'light', url = app.url, start } = {}) {
       setScheme(colorScheme);
       const driver = await new Builder()
         .usingServer(`http://127.0.0.1:${port}`)
@@ -126,9 +130,11 @@ async function start(children) {
           'webkitgtk:browserOptions': { binary, args: ['--automation'] },
         })
         .build();
-      await driver.manage().setTimeouts({ script: 60_000 });
+      await driver.manage().setTimeouts({ script: 60_000, pageLoad: PAGE_LOAD_MS });
       // As narrow as MiniBrowser's window goes, phone-tall.
-      await driver.manage().window().setRect({ width: 390, height: 844 });
+      const phone = { width: 390, height: 844 };
+      await driver.manage().window().setRect(phone);
+      if (start) await driver.get(start);
       await driver.get(url);
       const evaluate = (source, arg) =>
         driver.executeAsyncScript(
@@ -139,19 +145,41 @@ async function start(children) {
           if (value && typeof value === 'object' && '__error' in value) throw new Error(value.__error);
           return value;
         });
+      const inFrame = async (run) => {
+        await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
+        try {
+          return await run();
+        } finally {
+          await driver.switchTo().defaultContent();
+        }
+      };
+      // The browser's own buttons. A step that moves only a framed page never ends the load
+      // the driver waits for, so its wait is cut short; whoever steps waits for what follows.
+      const traverse = async (move) => {
+        await driver.manage().setTimeouts({ pageLoad: 2_000 });
+        try {
+          await driver.navigate()[move]();
+        } catch (failure) {
+          if (!(failure instanceof error.TimeoutError)) throw failure;
+        } finally {
+          await driver.manage().setTimeouts({ pageLoad: PAGE_LOAD_MS });
+        }
+      };
       const tab = {
         evaluate,
         element: (source, arg) => driver.executeScript(`return (${source})(arguments[0]);`, arg ?? null),
         click: (element) => element.click(),
-        async inFrame(source, arg) {
-          await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
-          try {
-            return await evaluate(source, arg);
-          } finally {
-            await driver.switchTo().defaultContent();
-          }
+        inFrame: (source, arg) => inFrame(() => evaluate(source, arg)),
+        clickInFrame: (selector) => inFrame(async () => (await driver.findElement(By.css(selector))).click()),
+        back: () => traverse('back'),
+        forward: () => traverse('forward'),
+        async tapAt(points) {
+          const actions = driver.actions();
+          // Moved there at once: the driver's move takes a tenth of a second unless told.
+          for (const [x, y] of points) actions.move({ x: Math.round(x), y: Math.round(y), duration: 0 }).press().release();
+          await actions.perform();
         },
-        back: () => driver.navigate().back(),
+        turn: (landscape) => driver.manage().window().setRect(turned(phone, landscape)),
         reload: () => driver.navigate().refresh(),
         lines: () => evaluate('() => window.__console?.lines.splice(0) ?? []'),
         errors: () => evaluate('() => window.__console?.errors.slice() ?? []'),

@@ -1,4 +1,0 @@
-/** On a phone the app's history is its stack alone: nothing to rewind. */
-export function whenHistoryStarts(start: () => void) {
-  start();
-}
