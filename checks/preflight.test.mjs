@@ -21,7 +21,7 @@ const dir = (name) => {
 // A copy that any user can read, wherever the project lies.
 const scripts = dir('script');
 const SCRIPT = join(scripts, 'preflight.mjs');
-copyFileSync(join(import.meta.dirname, '../scripts/preflight.mjs'), SCRIPT);
+for (const name of ['preflight.mjs', 'minibrowser.mjs']) copyFileSync(join(import.meta.dirname, '../scripts', name), join(scripts, name));
 const stub = (path, name, body) => writeFileSync(join(path, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
 const empty = dir('empty');
 const withApt = dir('apt');

@@ -2,8 +2,9 @@
 // WebKit draws on, Chinese fonts and openssl. Run before any test: as root with apt it
 // installs whatever is missing; otherwise it stops at once with the line to run.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { miniBrowserPath } from './minibrowser.mjs';
 
 const onPath = (name) =>
   (process.env.PATH ?? '').split(delimiter).some((dir) => {
@@ -19,16 +20,11 @@ const program = (...names) => () => names.some(onPath);
 /** Present, or stood in for by the binary that the variable `env` points at. */
 const or = (env, present) => () => Boolean(process.env[env]) || present();
 
-// Where the WebKitGTK library keeps MiniBrowser; the driver's package brings it.
-const LIB = '/usr/lib/x86_64-linux-gnu';
-const miniBrowser = () =>
-  existsSync(LIB) && readdirSync(LIB).some((dir) => /^webkit2gtk-4\.\d$/.test(dir) && existsSync(join(LIB, dir, 'MiniBrowser')));
-
 /** Each Debian package, and how to tell that it is there. */
 const PACKAGES = [
   ['chromium', or('CHROMIUM_PATH', program('chromium', 'chromium-browser'))],
   ['firefox-esr', or('FIREFOX_PATH', program('firefox-esr', 'firefox'))],
-  ['webkit2gtk-driver', () => onPath('WebKitWebDriver') && or('MINIBROWSER_PATH', miniBrowser)()],
+  ['webkit2gtk-driver', () => onPath('WebKitWebDriver') && miniBrowserPath() !== undefined],
   // MiniBrowser has no headless mode: it draws on a virtual display, whose GTK theme
   // (the colour scheme WebKit reads) an XSETTINGS daemon sets.
   ['xvfb', program('Xvfb')],

@@ -3,21 +3,20 @@
 // X display of its own; an XSETTINGS daemon on that display gives it its GTK
 // theme, which is what WebKitGTK reads as the colour scheme, and changes it live.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, By, error } from 'selenium-webdriver';
+import { miniBrowserPath } from '../../../scripts/minibrowser.mjs';
 import { reportRefusals } from '../browser.mjs';
 import { APP_DIR, serveApp } from './app.mjs';
 import { turned } from './page.mjs';
 
-function miniBrowserPath() {
-  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
-  const lib = '/usr/lib/x86_64-linux-gnu';
-  const dir = readdirSync(lib).filter((name) => /^webkit2gtk-4\.\d$/.test(name)).sort().pop();
-  if (!dir) throw new Error("No MiniBrowser found: install Debian's webkit2gtk-driver or set MINIBROWSER_PATH.");
-  return join(lib, dir, 'MiniBrowser');
+function miniBrowser() {
+  const path = miniBrowserPath();
+  if (!path) throw new Error("No MiniBrowser found: install Debian's webkit2gtk-driver or set MINIBROWSER_PATH.");
+  return path;
 }
 
 function freePort() {
@@ -87,7 +86,7 @@ export async function launch() {
 }
 
 async function start(children) {
-  const binary = miniBrowserPath();
+  const binary = miniBrowser();
   const work = mkdtempSync(join(tmpdir(), 'quillary-x-'));
   const settings = join(work, 'xsettingsd.conf');
   writeFileSync(settings, `Net/ThemeName "${THEMES.light}"\n`);
