@@ -6,8 +6,8 @@ import { renderToString } from 'react-dom/server';
 import { PaperProvider } from 'react-native-paper';
 import { MyApp } from '../src/main';
 import { darkTheme, lightTheme } from '../src/theme';
-import { FailedLine } from '../src/ui/lazyPage';
-import { START_FAILED } from '../src/ui/prerendered';
+import { FailedLine } from '../src/navigation/lazyPage';
+import { START_FAILED } from '../src/web/prerendered';
 
 type Scheme = 'light' | 'dark';
 

@@ -1,7 +1,7 @@
 // Runs in the browser before the section list drawn at build time is on screen, and long
 // before the app's own scripts. The drawn copy is inert; this notes which of its tiles the
 // first tap was on, and the live list opens that section once it is in place
-// (src/ui/prerendered.ts).
+// (src/web/prerendered.ts).
 // If one of the app's scripts fails to load, the app does not start in this page (main.tsx):
 // the copy then says so, and the next tap, or the network coming back, loads the page again.
 // The tile tapped goes along (in the tab's session storage), so its section still opens.

@@ -2,7 +2,7 @@
 // schemes, so the first screen shows before any script has loaded. The markup comes from
 // the app's own components (scripts/prerender-entry.tsx, built by Metro for the browser
 // and run here in Node). It lies over #root, inert; the live section list takes it away the
-// moment it is in place (src/ui/prerendered.ts) and opens the section of a tile tapped on it
+// moment it is in place (src/web/prerendered.ts) and opens the section of a tile tapped on it
 // before then (scripts/prerender-tap.js remembers which). If the app's scripts fail to load,
 // the tap script has the copy say so and loads the page again on the next tap; if the tap
 // script itself did not load, a plain link over the copy still does that much.

@@ -2,11 +2,11 @@ import { memo, useEffect, useRef, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PageProps } from './navigation';
+import type { PageProps } from './navigation/types';
 import { settings } from './settings';
 import { APP_NAME, AppIdentity } from './ui/AppIdentity';
-import { fetchPageCode } from './ui/lazyPage';
-import { usePush, useTopPageAction } from './ui/push';
+import { fetchPageCode } from './navigation/lazyPage';
+import { usePush, useTopPageAction } from './navigation/push';
 import { useAppTheme } from './ui/theme';
 import { ThemedText } from './ui/ThemedText';
 

@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View, Image, type ViewStyle } from 'react-native';
 import { Asset } from 'expo-asset';
 import { Card } from 'react-native-paper';
-import type { Destination, PageProps } from './navigation';
+import type { Destination, PageProps } from './navigation/types';
 import { settings } from './settings';
 import { APP_NAME, APP_VERSION, LOGO } from './ui/AppIdentity';
 import { FlatButton, useButtonTextStyle } from './ui/FlatButton';
 import { Footer } from './ui/Footer';
-import { fetchPageCode } from './ui/lazyPage';
+import { fetchPageCode } from './navigation/lazyPage';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
-import { usePush } from './ui/push';
+import { usePush } from './navigation/push';
 import { ThemedText } from './ui/ThemedText';
 
 // Width 250, height from the image's own proportions.

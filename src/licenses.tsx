@@ -3,7 +3,7 @@ import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react
 import { darkTheme, lightTheme } from './theme';
 import { useAppTheme } from './ui/theme';
 import { type License, licenseList } from './licenseList';
-import type { PageProps } from './navigation';
+import type { PageProps } from './navigation/types';
 import { AppIdentity } from './ui/AppIdentity';
 import { FlatButton } from './ui/FlatButton';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';

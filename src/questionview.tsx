@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { Questions } from './empty/question';
-import type { PageProps } from './navigation';
+import type { PageProps } from './navigation/types';
 import { TILE_BLUE } from './theme';
 import { keyboardScroll } from './ui/keyboardScroll';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';

@@ -2,10 +2,10 @@ import { memo, useState } from 'react';
 import { FlatList } from 'react-native';
 import type { Menu } from './empty/Menu';
 import { Menus } from './global/menus';
-import type { PageProps } from './navigation';
+import type { PageProps } from './navigation/types';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
-import { usePush } from './ui/push';
+import { usePush } from './navigation/push';
 
 /** One section's experiments. */
 export const SecondMenu = memo(function SecondMenu({ route }: PageProps<'SecondMenu'>) {

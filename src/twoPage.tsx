@@ -1,12 +1,12 @@
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { dataSiteAddress, documentAddress, Menus } from './global/menus';
-import type { Destination, PageProps } from './navigation';
+import type { Destination, PageProps } from './navigation/types';
 import { Footer } from './ui/Footer';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
-import { fetchPageCode } from './ui/lazyPage';
-import { usePush } from './ui/push';
+import { fetchPageCode } from './navigation/lazyPage';
+import { usePush } from './navigation/push';
 import type { Menu } from './empty/Menu';
 
 // A tile's target depends on its position alone.

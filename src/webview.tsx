@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { PageProps } from './navigation';
+import type { PageProps } from './navigation/types';
 import { PageFrame } from './ui/PageFrame';
 import { WebContent } from './ui/WebContent';
 

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/types';
 
 /** The navigation container's handle, which the history guard reads the top page from. */
 export const historyRef = createNavigationContainerRef<RootStackParamList>();

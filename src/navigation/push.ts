@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from './types';
 import { afterFrame } from './afterFrame';
 import { stillMoving } from './AppStack';
 

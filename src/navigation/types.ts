@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { Menu } from './empty/Menu';
+import type { Menu } from '../empty/Menu';
 
 export type RootStackParamList = {
   MyHomePage: undefined;

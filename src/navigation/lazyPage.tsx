@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../navigation';
-import { PageFrame } from './PageFrame';
-import { buildChanged, reloadApp } from './serviceWorker';
-import { ThemedText } from './ThemedText';
+import type { RootStackParamList } from './types';
+import { PageFrame } from '../ui/PageFrame';
+import { buildChanged, reloadApp } from '../web/serviceWorker';
+import { ThemedText } from '../ui/ThemedText';
 
 /** What a page shows when its code could not be fetched; a tap fetches it again. */
 export const LOAD_FAILED = '页面未能加载，轻触重试';
