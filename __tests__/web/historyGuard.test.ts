@@ -1,0 +1,211 @@
+import type * as HistoryGuard from '../../src/web/historyGuard.web';
+
+type Entry = { state: unknown; frame: boolean };
+
+/**
+ * A tab's history as the app's page sees it: one list of entries shared with a framed page,
+ * whose own entries change nothing of the page's state. A step is taken in a task of its own,
+ * and the page hears a popstate only when the step moved its own entry.
+ */
+class TabHistory {
+  entries: Entry[] = [{ state: null, frame: false }];
+  index = 0;
+
+  get length() {
+    return this.entries.length;
+  }
+  /** The entry that the page is on: its latest one at or before the tab's. */
+  get own() {
+    let i = this.index;
+    while (this.entries[i].frame) i--;
+    return i;
+  }
+  get state() {
+    return this.entries[this.own].state;
+  }
+  pushState(state: unknown) {
+    this.add({ state, frame: false });
+  }
+  replaceState(state: unknown) {
+    this.entries[this.own] = { state, frame: false };
+  }
+  /** What a framed page's own link or pushState does. */
+  frameNavigates() {
+    this.add({ state: undefined, frame: true });
+  }
+  back() {
+    this.go(-1);
+  }
+  forward() {
+    this.go(1);
+  }
+  go(delta: number) {
+    setTimeout(() => this.moveTo(this.index + delta));
+  }
+  moveTo(index: number) {
+    if (index < 0 || index >= this.length) return;
+    const before = this.own;
+    this.index = index;
+    if (this.own !== before) window.dispatchEvent(new PopStateEvent('popstate', { state: this.state }));
+  }
+  private add(entry: Entry) {
+    this.entries.splice(++this.index, Infinity, entry);
+  }
+}
+
+/** The Navigation API's back: a step to the page's own entry before this one, over any a frame made. */
+const navigationOver = (tab: TabHistory) => ({
+  back: () => ({
+    finished: new Promise<void>((done, fail) =>
+      setTimeout(() => {
+        const to = tab.entries.slice(0, tab.own).findLastIndex((entry) => !entry.frame);
+        if (to < 0) return fail(new DOMException('No entry before this one.', 'InvalidStateError'));
+        tab.moveTo(to);
+        done();
+      }),
+    ),
+  }),
+});
+
+let tab: TabHistory;
+let unload: (() => void)[] = [];
+/** The states that the navigation, which starts listening as the app starts, hears. */
+let heard: unknown[];
+const navigation = (event: PopStateEvent) => heard.push(event.state);
+
+/** Loads the app's page afresh into the tab, as the browser does on a reload. */
+function loadPage({ navigationApi = false } = {}): typeof HistoryGuard {
+  unload.forEach((remove) => remove());
+  Object.assign(window, { navigation: navigationApi ? navigationOver(tab) : undefined });
+  let module: typeof HistoryGuard | undefined;
+  const added = jest.spyOn(window, 'addEventListener');
+  jest.isolateModules(() => {
+    module = require('../../src/web/historyGuard.web');
+  });
+  unload = [
+    ...added.mock.calls.map(([type, listener, options]) => () => window.removeEventListener(type, listener, options)),
+    () => window.removeEventListener('popstate', navigation),
+    // What the page put over the history's own methods goes with it.
+    () => ['pushState', 'replaceState'].forEach((name) => Reflect.deleteProperty(tab, name)),
+  ];
+  added.mockRestore();
+  return module!;
+}
+
+/** Starts the app as the page's entry point does, and lets the tab's steps run. */
+async function start(guard: typeof HistoryGuard) {
+  const started = jest.fn(() => {
+    heard = [];
+    window.addEventListener('popstate', navigation);
+  });
+  guard.whenHistoryStarts(started);
+  await jest.runAllTimersAsync();
+  expect(started).toHaveBeenCalledTimes(1);
+}
+
+/** Pushes pages as the stack's linking does: an entry with an id of its own, one per page. */
+const openPages = (...ids: string[]) => ids.forEach((id) => history.pushState({ id }, ''));
+const ids = () => tab.entries.map((entry) => (entry.frame ? 'frame' : (entry.state as { id?: string } | null)?.id));
+/** Has the stack's top page be `name`, as the navigation container tells it. */
+const onPage = (name: string, { historyRef }: typeof HistoryGuard) => {
+  jest.spyOn(historyRef, 'isReady').mockReturnValue(true);
+  jest.spyOn(historyRef, 'getCurrentRoute').mockReturnValue({ key: name, name } as ReturnType<typeof historyRef.getCurrentRoute>);
+};
+
+beforeEach(() => {
+  tab = new TabHistory();
+  Object.defineProperty(window, 'history', { value: tab, configurable: true });
+});
+afterEach(() => {
+  unload.forEach((remove) => remove());
+  unload = [];
+});
+
+describe('a reload starts on the app’s first entry', () => {
+  test('the first start marks the entry it starts on, and waits for nothing', async () => {
+    const guard = loadPage();
+    const started = jest.fn();
+    guard.whenHistoryStarts(started);
+    expect(started).toHaveBeenCalled();
+    expect(ids()).toEqual([expect.stringMatching(/^quillary-first-/)]);
+  });
+
+  test.each([
+    ['history’s steps', false],
+    ['the Navigation API', true],
+  ])('a reload three pages in rewinds to it first, by %s', async (_, navigationApi) => {
+    await start(loadPage());
+    openPages('a', 'b', 'c');
+    const first = ids()[0];
+
+    await start(loadPage({ navigationApi }));
+    expect(tab.index).toBe(0);
+    expect(ids()).toEqual([first, 'a', 'b', 'c']);
+  });
+
+  test.each([
+    ['history’s steps, waiting out the frame’s', false, 1000],
+    ['the Navigation API, which steps over them', true, 0],
+  ])('a reload after the web page’s frame moved on twice rewinds by %s', async (_, navigationApi, waited) => {
+    await start(loadPage());
+    openPages('a', 'web');
+    tab.frameNavigates();
+    tab.frameNavigates();
+
+    const reloaded = performance.now();
+    await start(loadPage({ navigationApi }));
+    expect(tab.index).toBe(0);
+    expect(ids()).toEqual([expect.stringMatching(/^quillary-first-/), 'a', 'web', 'frame', 'frame']);
+    expect(performance.now() - reloaded).toBeGreaterThanOrEqual(waited);
+    expect(performance.now() - reloaded).toBeLessThan(waited + 500);
+  });
+
+  test('a step back that nothing answers, beyond those a frame can have made, ends the rewind there', async () => {
+    await start(loadPage());
+    openPages('a');
+    tab.go = () => {};
+
+    await start(loadPage());
+    expect(tab.index).toBe(1);
+    expect(ids()).toEqual([expect.stringMatching(/^quillary-first-/), expect.stringMatching(/^quillary-first-/)]);
+  });
+});
+
+describe('the tab’s history stays in step with the stack', () => {
+  test.each([
+    ['one step back from the web page is one page popped', 'Web', -1, 'b', ['b']],
+    ['a frame’s two steps back from the web page are one page popped', 'Web', -2, 'b', ['b']],
+    ['a frame’s three steps back are one page popped too', 'Web', -3, 'b', ['b']],
+    ['anywhere but the web page, steps are as they come', 'TwoPage', -2, 'a', ['a']],
+  ])('%s', async (_, page, steps, landsOn, hears) => {
+    const guard = loadPage();
+    await start(guard);
+    openPages('a', 'b', 'top');
+    onPage(page, guard);
+
+    history.go(steps);
+    await jest.runAllTimersAsync();
+    expect(ids()[tab.index]).toBe(landsOn);
+    expect(heard.map((state) => (state as { id: string }).id)).toEqual(hears);
+  });
+
+  test('forward onto a page of the run before the reload does nothing', async () => {
+    await start(loadPage());
+    openPages('a', 'b');
+    await start(loadPage());
+
+    history.forward();
+    await jest.runAllTimersAsync();
+    expect(tab.index).toBe(0);
+    expect(heard).toEqual([]);
+
+    // A page opened then is this run's own, which back and forward step onto as usual.
+    openPages('x');
+    history.back();
+    history.forward();
+    await jest.runAllTimersAsync();
+    expect(ids()).toEqual([expect.stringMatching(/^quillary-first-/), 'x']);
+    expect(tab.index).toBe(1);
+    expect(heard.map((state) => (state as { id: string }).id)).toEqual([ids()[0], 'x']);
+  });
+});
