@@ -2,7 +2,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async () => ({
+// Expo's type of the default config reduces its transformer to `never`: the one field set here, typed as Metro has it.
+/** @type {{ getTransformOptions: import('metro-config').GetTransformOptions }} */ (config.transformer).getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 module.exports = config;

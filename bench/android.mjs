@@ -5,8 +5,12 @@ import { resolve } from 'node:path';
 import { exportAgainstStandIns } from '../e2e/support/sites.mjs';
 import { files, kb, note, size } from './stats.mjs';
 
-const hbcSize = (dir) => size(files(dir).filter((f) => f.endsWith('.hbc')));
+const hbcSize = (/** @type {string} */ dir) => size(files(dir).filter((f) => f.endsWith('.hbc')));
 
+/**
+ * @param {string} dir
+ * @param {string[]} args
+ */
 function exportFloor(dir, args) {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', resolve(dir), '--clear', ...args], {
     cwd: new URL('floor', import.meta.url),
@@ -18,13 +22,18 @@ function exportFloor(dir, args) {
 // Each twice: as `expo export` writes it, and with the compiler's debug info (line tables)
 // moved into the source map, as a release build's Gradle step and an update published with
 // its maps ship it.
+/** @type {[string, string[]][]} */
 const KINDS = [
   ['', []],
   [', debug info in the source map', ['--source-maps']],
 ];
 
-/** The Android rows, built beside the browser export `dir`, into `${dir}-android` and `${dir}-android-floor`. */
+/**
+ * The Android rows, built beside the browser export `dir`, into `${dir}-android` and `${dir}-android-floor`.
+ * @param {import('./stats.mjs').Conditions} conditions
+ */
 export async function measureAndroid({ dir }) {
+  /** @type {import('./stats.mjs').Row[]} */
   const rows = [];
   for (const [label, args] of KINDS) {
     note(`Android Hermes bundle${label}…`);

@@ -4,10 +4,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { files, gzipped, kb, size } from './stats.mjs';
 
-/** The size rows of the browser export in `dir`. */
+/**
+ * The size rows of the browser export in `dir`.
+ * @param {import('./stats.mjs').Conditions} conditions
+ */
 export function measureExport({ dir }) {
   const all = files(dir);
   const js = all.filter((f) => f.endsWith('.js'));
+  /** @type {import('./stats.mjs').Row[]} */
   const rows = [['Export total', kb(size(all)), `JS ${kb(size(js))}, gzip ${kb(gzipped(js))}`]];
   const sw = join(dir, 'sw.js');
   if (existsSync(sw)) {

@@ -24,7 +24,20 @@ const METRICS = [
   ['max-potential-fid', 'Max potential first input delay'],
 ];
 
-const bin = (name) => join('node_modules', '.bin', name);
+/**
+ * What the bench reads of a Lighthouse report.
+ * @typedef {{ id: string, score: number | null, scoreDisplayMode: string, numericValue?: number }} Audit
+ * @typedef {{ title: string, score: number | null, auditRefs: { id: string, group?: string }[] }} Category
+ * @typedef {{
+ *   categories: Record<string, Category>,
+ *   audits: Record<string, Audit>,
+ *   environment: { benchmarkIndex: number, hostUserAgent: string },
+ *   lighthouseVersion: string,
+ *   runtimeError?: { code: string, message: string },
+ * }} Report
+ */
+
+const bin = (/** @type {string} */ name) => join('node_modules', '.bin', name);
 const CHROME_FLAGS = [
   '--headless',
   '--hide-scrollbars',
@@ -39,6 +52,10 @@ const CHROME_FLAGS = [
 // serve's own CLI, as `npm run web` runs it, with the project's serve.json pointed at `dir`.
 // The bench's in-process server sends files uncompressed, which the simulated slow network
 // would carry at three times the bytes.
+/**
+ * @param {string} dir
+ * @param {string} scratch
+ */
 async function serveAsWeb(dir, scratch) {
   const rules = join(scratch, 'serve.json');
   writeFileSync(rules, JSON.stringify({ ...config, public: resolve(dir) }));
@@ -60,7 +77,12 @@ async function serveAsWeb(dir, scratch) {
   throw new Error('serve did not start');
 }
 
-/** One Lighthouse run of `url`: its report. */
+/**
+ * One Lighthouse run of `url`: its report.
+ * @param {string} url
+ * @param {string} scratch
+ * @returns {Promise<Report>}
+ */
 async function audit(url, scratch) {
   const report = join(scratch, 'report.json');
   await promisify(execFile)(
@@ -75,6 +97,10 @@ async function audit(url, scratch) {
 
 // A category's audits as its report lists them (hidden ones aside): those it shows as failed
 // (below its pass mark of 0.9) and those that could not run.
+/**
+ * @param {Report} lhr
+ * @param {string} category
+ */
 function verdicts(lhr, category) {
   const audits = lhr.categories[category].auditRefs.filter((ref) => ref.group !== 'hidden').map((ref) => lhr.audits[ref.id]);
   return {
@@ -84,16 +110,25 @@ function verdicts(lhr, category) {
 }
 
 // Each audit named in any run, with the number of runs where it was not in all of them.
+/**
+ * @param {Report[]} runs
+ * @param {(lhr: Report) => string[]} pick
+ */
 function tally(runs, pick) {
+  /** @type {Map<string, number>} */
   const counts = new Map();
   for (const lhr of runs) for (const id of pick(lhr)) counts.set(id, (counts.get(id) ?? 0) + 1);
   return [...counts].map(([id, n]) => `\`${id}\`${n === runs.length ? '' : ` (${n} of ${runs.length} runs)`}`).join(', ') || 'none';
 }
 
-/** The Lighthouse rows for the build in `dir`. */
+/**
+ * The Lighthouse rows for the build in `dir`.
+ * @param {import('./stats.mjs').Conditions} conditions
+ */
 export async function measureLighthouse({ dir }) {
   const scratch = mkdtempSync(join(tmpdir(), 'quillary-lighthouse-'));
   const app = await serveAsWeb(dir, scratch);
+  /** @type {Report[]} */
   const runs = [];
   try {
     for (let i = 1; i <= LIGHTHOUSE_RUNS; i++) {
@@ -105,11 +140,14 @@ export async function measureLighthouse({ dir }) {
     rmSync(scratch, { recursive: true, force: true });
   }
   const [first] = runs;
-  const score = (of) => fmt(stats(runs.map((lhr) => of(lhr).score * 100)), '');
+  // A run whose report has no score for it (the audit or category could not run) gives no figure.
+  /** @type {(of: (lhr: Report) => { score: number | null }) => string} */
+  const score = (of) => fmt(stats(runs.map((lhr) => (of(lhr).score ?? NaN) * 100)), '');
+  /** @type {import('./stats.mjs').Row[]} */
   const rows = CATEGORIES.map((id) => [`Lighthouse: ${first.categories[id].title}`, score((lhr) => lhr.categories[id]), `${LIGHTHOUSE_RUNS} runs`]);
   for (const [id, title] of METRICS) {
     const cls = id === 'cumulative-layout-shift';
-    rows.push([`Lighthouse: ${title}`, fmt(stats(runs.map((lhr) => lhr.audits[id].numericValue)), cls ? '' : 'ms', cls ? 3 : 0), `score ${score((lhr) => lhr.audits[id])}`]);
+    rows.push([`Lighthouse: ${title}`, fmt(stats(runs.map((lhr) => lhr.audits[id].numericValue ?? NaN)), cls ? '' : 'ms', cls ? 3 : 0), `score ${score((lhr) => lhr.audits[id])}`]);
   }
   for (const id of CATEGORIES) {
     rows.push([

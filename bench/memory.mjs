@@ -5,11 +5,14 @@ import { throttled } from './phone.mjs';
 import { kb, note } from './stats.mjs';
 
 // One round: open an experiment, its question page, its about dialog and licence page, and go back.
+/** @param {import('playwright-core').Page} page */
 async function round(page) {
+  /** @type {(tile: string, shown: () => Promise<unknown>) => Promise<void>} */
   const step = async (tile, shown) => {
     await page.getByRole('button', { name: tile, exact: true }).click();
     await shown();
   };
+  /** @type {(gone: () => Promise<unknown>, shown: () => Promise<unknown>) => Promise<void>} */
   const back = async (gone, shown) => {
     await page.goBack({ waitUntil: 'commit' });
     await gone();
@@ -32,6 +35,7 @@ async function round(page) {
   await back(async () => {}, () => settled(button(page, '力学部分')));
 }
 
+/** @param {import('playwright-core').CDPSession} cdp */
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -41,19 +45,23 @@ async function heap(cdp) {
 // What the heap holds, by kind, from a heap snapshot: the engine's compiled code and its own
 // bookkeeping, the browser's timing entries (kept in buffers of fixed size), and the rest, which
 // is where anything kept from a popped page would show.
+/** @type {Record<'engine' | 'timing', (type: string, name: string) => boolean>} */
 const KINDS = {
   engine: (type, name) => type === 'code' || (type === 'native' && name.startsWith('system / ')),
   timing: (type, name) =>
     type === 'native' && /^(Performance\w*Timing|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|blink::ScriptTimingInfo)/.test(name),
 };
 
+/** @param {import('playwright-core').CDPSession} cdp */
 async function heapByKind(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
+  /** @type {string[]} */
   const chunks = [];
-  const take = ({ chunk }) => chunks.push(chunk);
+  const take = (/** @type {{ chunk: string }} */ { chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  /** @type {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[], strings: string[] }} */
   const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
@@ -68,6 +76,10 @@ async function heapByKind(cdp) {
   return sums;
 }
 
+/**
+ * @param {string} base
+ * @param {number} rounds
+ */
 async function memory(base, rounds) {
   const browser = await launch();
   try {
@@ -83,6 +95,7 @@ async function memory(base, rounds) {
     const loaded = await heap(cdp);
     const loadedKinds = await heapByKind(cdp);
     const began = Date.now();
+    /** @type {number | undefined} */
     let half;
     for (let i = 1; i <= rounds; i++) {
       await round(page);
@@ -96,14 +109,19 @@ async function memory(base, rounds) {
   }
 }
 
-/** The memory rows for the build served at `base`, after `rounds` rounds. */
-export async function measureMemory({ base, rounds }) {
+/**
+ * The memory rows for the build served at `base`, after `rounds` rounds.
+ * @param {import('./stats.mjs').Conditions} conditions
+ * @returns {Promise<import('./stats.mjs').Row[]>}
+ */
+export async function measureMemory({ base = '', rounds }) {
   note(`Memory over ${rounds} rounds…`);
   const { start, loaded, half, end, loadedKinds, endKinds, nodes } = await memory(base, rounds);
-  const growth = (from, to = end) => `${(((to - from) / from) * 100).toFixed(1)}%`;
+  const growth = (/** @type {number | undefined} */ from = NaN, to = end) => `${(((to - from) / from) * 100).toFixed(1)}%`;
   const snapshotTotal = Object.values(loadedKinds).reduce((a, b) => a + b, 0);
-  const grew = (kind) => `${kb(loadedKinds[kind])} → ${kb(endKinds[kind])}`;
-  const share = (kind) => `${(((endKinds[kind] - loadedKinds[kind]) / snapshotTotal) * 100).toFixed(1)}% of the heap`;
+  /** @typedef {keyof typeof loadedKinds} Kind */
+  const grew = (/** @type {Kind} */ kind) => `${kb(loadedKinds[kind])} → ${kb(endKinds[kind])}`;
+  const share = (/** @type {Kind} */ kind) => `${(((endKinds[kind] - loadedKinds[kind]) / snapshotTotal) * 100).toFixed(1)}% of the heap`;
   return [
     ['JS heap after GC, section list at start', kb(start), 'before any page is opened'],
     ['JS heap after GC, after the first round', kb(loaded), 'every page\'s code loaded (licence texts included)'],

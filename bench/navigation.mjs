@@ -8,6 +8,8 @@ import { fmt, note, stats } from './stats.mjs';
 const question = loadQuestions().getQss(17)[0].question;
 
 // Each navigation: the tile it taps (none: browser back), and the marker of the page it opens.
+/** @typedef {{ text: string } | { selector: string }} Marker */
+/** @type {[kind: string, tile: string | null, marker: Marker | { gone: Marker }][]} */
 const NAVIGATIONS = [
   // The list's first row: on a phone's screen the later ones are below the fold.
   ['experiment list', '近代/综合', { text: '光电效应、普朗克常量' }],
@@ -22,9 +24,12 @@ const NAVIGATIONS = [
   ['back to the dialog', null, { gone: { text: 'Licenses' } }],
 ];
 
-const locate = (page, { selector, text }) => (selector ? page.locator(selector) : page.getByText(text, { exact: true })).first();
+/** @type {(page: import('playwright-core').Page, marker: Marker) => import('playwright-core').Locator} */
+const locate = (page, marker) =>
+  ('selector' in marker ? page.locator(marker.selector) : page.getByText(marker.text, { exact: true })).first();
 
 // From the licence sequence's end (the dialog open) back to the section list.
+/** @param {import('playwright-core').Page} page */
 async function home(page) {
   await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -34,6 +39,10 @@ async function home(page) {
   }
 }
 
+/**
+ * @param {string} base
+ * @param {number} rate
+ */
 async function navigation(base, rate) {
   const browser = await launch();
   try {
@@ -41,6 +50,7 @@ async function navigation(base, rate) {
     await page.addInitScript(PROBE);
     await page.goto(base);
     await settled(button(page, '力学部分'));
+    /** @type {{ kind: string, first: number, built: number, task: number, inp: number }[]} */
     const result = [];
     // First openings pay for loading and compiling a page's code; the second pass shows the steady state.
     for (const pass of ['first opening', 'again']) for (const [kind, tile, marker] of NAVIGATIONS) {
@@ -48,7 +58,7 @@ async function navigation(base, rate) {
       if (tile) await page.getByRole('button', { name: tile, exact: true }).tap();
       else await page.goBack({ waitUntil: 'commit' });
       const first = await page.evaluate(() => window.__first);
-      if (marker.gone) await locate(page, marker.gone).waitFor({ state: 'detached' });
+      if ('gone' in marker) await locate(page, marker.gone).waitFor({ state: 'detached' });
       else await (kind === 'about dialog' ? opaque : settled)(locate(page, marker));
       const [task, built, inp] = await page.evaluate(() => [Math.max(0, ...window.__tasks), window.__built, Math.max(16, ...window.__inputs)]);
       result.push({ kind: `${kind}, ${pass}`, first, built, task, inp: tile ? inp : NaN });
@@ -60,8 +70,12 @@ async function navigation(base, rate) {
   }
 }
 
-/** The navigation rows for the build served at `base`. */
-export async function measureNavigation({ base, runs, rates }) {
+/**
+ * The navigation rows for the build served at `base`.
+ * @param {import('./stats.mjs').Conditions} conditions
+ */
+export async function measureNavigation({ base = '', runs, rates }) {
+  /** @type {import('./stats.mjs').Row[]} */
   const rows = [];
   for (const rate of rates) {
     note(`Navigation at ${rate}× CPU…`);

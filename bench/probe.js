@@ -7,6 +7,7 @@ window.__bench = {
   // build time, or by the app), and where; in the app, when the live tile is in place and
   // when the page that a tap on the first tile pushes is first in a frame.
   watchTile() {
+    /** @type {(text: string, within?: ParentNode) => HTMLDivElement | undefined} */
     const leaf = (text, within = document) =>
       [...within.querySelectorAll('div')].find((e) => e.childElementCount === 0 && e.textContent === text);
     const check = () => {
@@ -25,7 +26,7 @@ window.__bench = {
     };
     requestAnimationFrame(live);
     const pushed = () => {
-      if (leaf('绪论', document.getElementById('root') ?? undefined)?.getBoundingClientRect().height > 0) window.__pushedAt = performance.now();
+      if ((leaf('绪论', document.getElementById('root') ?? undefined)?.getBoundingClientRect().height ?? 0) > 0) window.__pushedAt = performance.now();
       else requestAnimationFrame(pushed);
     };
     requestAnimationFrame(pushed);
@@ -36,15 +37,18 @@ window.__bench = {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     // A tile drawn at build time needs only the scripts that hold up the first paint; the
     // app's own, loading meanwhile, are needed for the live list.
-    const loaded = (by) => performance.getEntriesByType('resource')
+    const loaded = (/** @type {number} */ by) => /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
       .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
       .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking' }));
-    const scripts = loaded(window.__tileAt).filter((e) => !window.__tileDrawnAtBuild || e.blocking).map((e) => e.path);
+    const scripts = loaded(window.__tileAt ?? NaN).filter((e) => !window.__tileDrawnAtBuild || e.blocking).map((e) => e.path);
     const liveScripts = loaded(window.__liveAt ?? Infinity).map((e) => e.path);
-    return { fcp, tile: window.__tileAt, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts, liveScripts };
+    return { fcp, tile: window.__tileAt ?? NaN, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts, liveScripts };
   },
 
-  // A page's marker: a leaf element with this text, or a selector.
+  /**
+   * A page's marker: a leaf element with this text, or a selector.
+   * @param {BenchMarker} marker
+   */
   find({ text, selector }) {
     if (selector) return document.querySelector(selector) ?? undefined;
     for (const el of document.querySelectorAll('div')) if (el.childElementCount === 0 && el.textContent === text) return el;
@@ -55,6 +59,7 @@ window.__bench = {
   // whose page held `wanted.gone`). `window.__first` resolves to the time from the tap (or
   // the back) to the new page on screen; `__built`, when it was first in a frame; `__tasks`
   // and `__inputs`, the long tasks and the tap's interaction meanwhile.
+  /** @param {BenchMarker & { gone?: BenchMarker }} wanted */
   watchNavigation(wanted) {
     // The last navigation's watchers go first: left on, forty of them would all be called on
     // every later tap, and the later taps would pay for the bench.
@@ -66,8 +71,9 @@ window.__bench = {
     tasks.observe({ type: 'longtask' });
     // The tap's interaction: its pointer and click events, from the touch to the next frame
     // drawn after them (events under 16 ms are not reported).
-    const inputs = new PerformanceObserver((list) => window.__inputs.push(...list.getEntries().filter((e) => e.interactionId).map((e) => e.duration)));
+    const inputs = new PerformanceObserver((list) => window.__inputs.push(.../** @type {PerformanceEventTiming[]} */ (list.getEntries()).filter((e) => e.interactionId).map((e) => e.duration)));
     inputs.observe({ type: 'event', durationThreshold: 16 });
+    /** @type {number | undefined} */
     let start;
     const begin = () => (start ??= performance.now());
     addEventListener('pointerdown', begin, { capture: true, once: true });
@@ -82,14 +88,17 @@ window.__bench = {
     // popped page's marker moves, shrinks or leaves. The marker is looked up once; each frame then
     // reads one box. The page, not the marker itself: a centred caption comes into view only a
     // third of the way through the slide, well after the page it is on.
-    const onScreen = (box) => box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0;
-    const pageOf = (marker) => {
-      let page = marker;
+    const onScreen = (/** @type {DOMRect} */ box) => box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0;
+    const pageOf = (/** @type {Element} */ marker) => {
+      let page = /** @type {HTMLElement} */ (marker);
       while (page.parentElement && page.offsetWidth < innerWidth - 1) page = page.parentElement;
       return page;
     };
-    const same = (a, b) => ['left', 'top', 'width', 'height'].every((k) => Math.abs(a[k] - b[k]) < 0.5);
+    /** @type {(a: DOMRect, b: DOMRect | undefined) => boolean} */
+    const same = (a, b) => b !== undefined && /** @type {const} */ (['left', 'top', 'width', 'height']).every((k) => Math.abs(a[k] - b[k]) < 0.5);
+    /** @type {Element | undefined} */
     let el;
+    /** @type {DOMRect | undefined} */
     let before;
     window.__first = new Promise((done) => {
       // Never hang the bench: a page that does not show within 20 s counts as NaN.
@@ -102,7 +111,7 @@ window.__bench = {
           el = window.__bench.find(wanted.gone ?? wanted);
           before = el?.getBoundingClientRect();
           // The first frame that holds the new page, wherever the slide has it.
-          if (el && !wanted.gone) window.__built ||= performance.now() - start;
+          if (el && !wanted.gone && start !== undefined) window.__built ||= performance.now() - start;
         }
         const there = el && (wanted.gone
           ? !el.isConnected || !same(el.getBoundingClientRect(), before)

@@ -18,6 +18,7 @@ const WATCH_TILE = `${PROBE}\nwindow.__bench.watchTile();`;
 
 // Where the first tile is: the same in every run, so a run can tap it without asking the
 // page, whose main thread may be busy.
+/** @param {string} base */
 async function tilePosition(base) {
   const browser = await launch();
   try {
@@ -31,7 +32,17 @@ async function tilePosition(base) {
   }
 }
 
-/** Waits until `expression` is true in the page, asking every 20 ms. */
+/**
+ * The protocol's Runtime domain, as far as the bench uses it.
+ * @typedef {{ evaluate(params: { expression: string, returnByValue: boolean }): Promise<{ result: { value?: any } }> }} Runtime
+ */
+
+/**
+ * Waits until `expression` is true in the page, asking every 20 ms.
+ * @param {Runtime} Runtime
+ * @param {string} expression
+ * @param {number} timeout
+ */
 async function until(Runtime, expression, timeout) {
   for (const end = Date.now() + timeout; Date.now() < end; await new Promise((done) => setTimeout(done, 20))) {
     const { result } = await Runtime.evaluate({ expression, returnByValue: true });
@@ -43,6 +54,13 @@ async function until(Runtime, expression, timeout) {
 // The floor has no app, so nothing to tap: `tap`, the first tile's position, is for the app only.
 // The page is driven through the protocol alone, with its Runtime domain off (see launchBare):
 // the test driver's helper script and the Runtime domain would both add to the start-up.
+/**
+ * @param {string} base
+ * @param {string} path
+ * @param {number} rate
+ * @param {{ tap?: { x: number, y: number } }} options
+ * @returns {Promise<ReturnType<Window['__bench']['startupFigures']>>}
+ */
 async function startup(base, path, rate, { tap } = {}) {
   const { client, close } = await launchBare();
   try {
@@ -72,8 +90,11 @@ async function startup(base, path, rate, { tap } = {}) {
   }
 }
 
-/** The start-up rows for the build in `dir`, served at `base`. */
-export async function measureStartup({ base, dir, runs, rates }) {
+/**
+ * The start-up rows for the build in `dir`, served at `base`.
+ * @param {import('./stats.mjs').Conditions} conditions
+ */
+export async function measureStartup({ base = '', dir, runs, rates }) {
   // Served beside the app for the runs only, so that it never counts as part of the export.
   const floorFile = join(dir, 'floor.html');
   writeFileSync(floorFile, FLOOR);
@@ -84,8 +105,17 @@ export async function measureStartup({ base, dir, runs, rates }) {
   }
 }
 
+/**
+ * @param {string} base
+ * @param {string} dir
+ * @param {number} runs
+ * @param {number[]} rates
+ */
 async function rowsAt(base, dir, runs, rates) {
+  /** @type {(a: import('./stats.mjs').Spread, b: import('./stats.mjs').Spread) => string} */
+  const ratio = (a, b) => `${((a.median ?? NaN) / (b.median ?? NaN)).toFixed(1)}×`;
   const firstTile = await tilePosition(base);
+  /** @type {import('./stats.mjs').Row[]} */
   const rows = [];
   for (const rate of rates) {
     note(`Start-up at ${rate}× CPU…`);
@@ -98,18 +128,18 @@ async function rowsAt(base, dir, runs, rates) {
     const tile = stats(appRuns.map((r) => r.tile));
     const floor = stats(floorRuns.map((r) => r.tile));
     rows.push([`Start-up ${rate}×: first contentful paint`, fmt(stats(appRuns.map((r) => r.fcp))), `floor ${fmt(stats(floorRuns.map((r) => r.fcp)))}`]);
-    rows.push([`Start-up ${rate}×: first tile shown`, fmt(tile), `floor ${fmt(floor)}, ratio ${(tile.median / floor.median).toFixed(1)}×`]);
+    rows.push([`Start-up ${rate}×: first tile shown`, fmt(tile), `floor ${fmt(floor)}, ratio ${ratio(tile, floor)}`]);
     // From the first tile on screen, when a student could first tap it, to the page that tap pushes.
     const handled = stats(appRuns.map((r) => r.pushed - r.tile));
     const pushed = stats(appRuns.map((r) => r.pushed));
     rows.push([
       `Start-up ${rate}×: first tap handled`,
       fmt(handled),
-      `a tap on the first tile as soon as it shows → the experiment list in a frame, ${(handled.median / floor.median).toFixed(1)}× the floor's first tile; ` +
-        `from the start: live list ${fmt(stats(appRuns.map((r) => r.live)))}, list pushed ${fmt(pushed)}, ${(pushed.median / floor.median).toFixed(1)}× the floor's first tile`,
+      `a tap on the first tile as soon as it shows → the experiment list in a frame, ${ratio(handled, floor)} the floor's first tile; ` +
+        `from the start: live list ${fmt(stats(appRuns.map((r) => r.live)))}, list pushed ${fmt(pushed)}, ${ratio(pushed, floor)} the floor's first tile`,
     ]);
     if (rate === 1) {
-      const scripts = (paths) => {
+      const scripts = (/** @type {string[]} */ paths) => {
         const found = [...new Set(paths)].map((path) => join(dir, path));
         return `${kb(size(found))} raw, ${kb(gzipped(found))} gzip, ${found.length} file(s)`;
       };

@@ -8,8 +8,9 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 const root = resolve(import.meta.dirname, '..');
+/** @type {string} */
 let project;
-/** What `expo prebuild` printed to stderr, per platform. */
+/** @type {Record<string, string>} What `expo prebuild` printed to stderr, per platform. */
 const warnings = {};
 
 before(() => {
@@ -34,12 +35,13 @@ before(() => {
 });
 after(() => project && rmSync(project, { recursive: true, force: true }));
 
-const read = (path) => readFileSync(join(project, path), 'utf8');
+const read = (/** @type {string} */ path) => readFileSync(join(project, path), 'utf8');
+/** @type {(tag: string, name: string) => string | undefined} */
 const attr = (tag, name) => tag.match(new RegExp(`${name}="([^"]*)"`))?.[1];
 
 describe('Android', () => {
   const manifest = () => read('android/app/src/main/AndroidManifest.xml');
-  const application = () => manifest().match(/<application [^>]*>/)[0];
+  const application = () => manifest().match(/<application [^>]*>/)?.[0] ?? '';
 
   test('label, version, application id and icons', () => {
     assert.match(read('android/app/src/main/res/values/strings.xml'), /<string name="app_name">Quillary<\/string>/);
@@ -60,7 +62,7 @@ describe('Android', () => {
   test('plain http loads in the release build; no backup; portrait', () => {
     assert.equal(attr(application(), 'android:usesCleartextTraffic'), 'true');
     assert.equal(attr(application(), 'android:allowBackup'), 'false');
-    assert.equal(attr(manifest().match(/<activity [^>]*>/)[0], 'android:screenOrientation'), 'portrait');
+    assert.equal(attr(manifest().match(/<activity [^>]*>/)?.[0] ?? '', 'android:screenOrientation'), 'portrait');
   });
 
   test('INTERNET is the only permission left after the libraries are merged in', () => {
@@ -69,7 +71,7 @@ describe('Android', () => {
     const removed = new Set(declared.filter((tag) => attr(tag, 'tools:node') === 'remove').map((tag) => attr(tag, 'android:name')));
     assert.deepEqual(kept, ['android.permission.INTERNET']);
     // Every library that ships brings its own manifest into the merge.
-    const libraries = readdirSync(join(root, 'node_modules'), { recursive: true })
+    const libraries = readdirSync(join(root, 'node_modules'), { recursive: true, encoding: 'utf8' })
       .filter((path) => path.endsWith(join('android', 'src', 'main', 'AndroidManifest.xml')));
     const asked = libraries.flatMap((path) =>
       [...readFileSync(join(root, 'node_modules', path), 'utf8').matchAll(/<uses-permission [^>]*>/g)].map((m) => attr(m[0], 'android:name')),
@@ -96,7 +98,7 @@ describe('Android', () => {
 
 describe('iOS', () => {
   const plist = () => read('ios/Quillary/Info.plist');
-  const value = (key) => plist().match(new RegExp(`<key>${key}</key>\\s*(<string>([^<]*)</string>|<array>([\\s\\S]*?)</array>|<dict>([\\s\\S]*?)</dict>)`));
+  const value = (/** @type {string} */ key) => plist().match(new RegExp(`<key>${key}</key>\\s*(<string>([^<]*)</string>|<array>([\\s\\S]*?)</array>|<dict>([\\s\\S]*?)</dict>)`));
 
   test('name, version, appearance, development region', () => {
     assert.equal(value('CFBundleDisplayName')?.[2], 'Quillary');

@@ -10,10 +10,10 @@ import { after, test } from 'node:test';
 
 const ALL = 'chromium firefox-esr webkit2gtk-driver xvfb xsettingsd fonts-noto-cjk openssl';
 const STOP = `The browser tests need Debian packages that are missing. As root, run:\napt-get install ${ALL}\n`;
-const root = process.getuid() === 0;
+const root = process.getuid?.() === 0;
 const NOBODY = 65534;
 
-const dir = (name) => {
+const dir = (/** @type {string} */ name) => {
   const path = mkdtempSync(join(tmpdir(), `quillary-preflight-${name}-`));
   chmodSync(path, 0o755);
   return path;
@@ -22,6 +22,7 @@ const dir = (name) => {
 const scripts = dir('script');
 const SCRIPT = join(scripts, 'preflight.mjs');
 for (const name of ['preflight.mjs', 'minibrowser.mjs']) copyFileSync(join(import.meta.dirname, '../scripts', name), join(scripts, name));
+/** @type {(path: string, name: string, body: string) => void} */
 const stub = (path, name, body) => writeFileSync(join(path, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
 const empty = dir('empty');
 const withApt = dir('apt');
@@ -48,7 +49,8 @@ const cases = [
 
 for (const { name, uid, path, ...expected } of cases) {
   test(name, { skip: uid === 0 && !root && 'needs root' }, () => {
-    const env = { PATH: path, HOME: path, MINIBROWSER_PATH: join(path, 'MiniBrowser') };
+    // Nothing else: not even the NODE_ENV that the app's types of the environment ask for.
+    const env = /** @type {NodeJS.ProcessEnv} */ (/** @type {unknown} */ ({ PATH: path, HOME: path, MINIBROWSER_PATH: join(path, 'MiniBrowser') }));
     const run = spawnSync(process.execPath, [SCRIPT], { env, uid, encoding: 'utf8', cwd: path });
     assert.deepEqual({ status: run.status, stderr: run.stderr, stdout: run.stdout }, expected);
   });

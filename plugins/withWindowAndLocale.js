@@ -19,6 +19,11 @@ const LOCALES_XML = `<?xml version="1.0" encoding="utf-8"?>
 </locale-config>
 `;
 
+/**
+ * @template {{ modResults: import('expo/config-plugins').AndroidConfig.Resources.ResourceXML }} Config
+ * @param {Config} config
+ * @param {string} color
+ */
 function setWindowColor(config, color) {
   config.modResults = AndroidConfig.Colors.assignColorValue(config.modResults, {
     name: 'activityBackground',
@@ -27,6 +32,7 @@ function setWindowColor(config, color) {
   return config;
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 module.exports = function withWindowAndLocale(config) {
   config = withAndroidColorsNight(config, (c) => setWindowColor(c, DARK_PAGE));
   config = withDangerousMod(config, [

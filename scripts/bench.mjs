@@ -16,6 +16,7 @@ import { chromiumPath } from '../bench/phone.mjs';
 import { measureStartup } from '../bench/startup.mjs';
 import { note, table } from '../bench/stats.mjs';
 
+/** @type {Record<string, string | undefined>} */
 const env = process.env;
 const RUNS = Number(env.BENCH_RUNS ?? 5);
 const ROUNDS = Number(env.BENCH_ROUNDS ?? 200);
@@ -27,6 +28,7 @@ const OUT = BUILT ?? 'dist-bench';
 
 // Each part in the order it runs, and how many times it measures; BENCH_PARTS picks some (all by default).
 const perRate = `${RUNS} run${RUNS === 1 ? '' : 's'} a figure at ${RATES.map((r) => `${r}×`).join(' and ')} CPU, a fresh browser each`;
+/** @type {{ name: string, title: string, browser: boolean, run: (conditions: import('../bench/stats.mjs').Conditions) => import('../bench/stats.mjs').Row[] | Promise<import('../bench/stats.mjs').Row[]>, runs?: string }[]} */
 const PARTS = [
   { name: 'export', title: 'What the browser build ships', browser: true, run: measureExport },
   { name: 'startup', title: 'Start-up', browser: true, run: measureStartup, runs: perRate },
@@ -45,7 +47,7 @@ if (unknown.length) {
 const browser = PARTS.some((part) => part.browser && named.includes(part.name));
 const chosen = PARTS.filter((part) => named.includes(part.name) || (part.name === 'export' && browser));
 
-const git = (...args) => execFileSync('git', args, { encoding: 'utf8' }).trim();
+const git = (/** @type {string[]} */ ...args) => execFileSync('git', args, { encoding: 'utf8' }).trim();
 const [load1, load5, load15] = loadavg();
 const conditions = [
   `- Commit: \`${git('rev-parse', '--short', 'HEAD')}\`${git('status', '--porcelain', '--', '.', ':!bench/results.md') ? ', with changes not committed' : ''}`,
@@ -64,6 +66,7 @@ const servers = await startStandIns();
 const app = browser ? await serve(OUT) : undefined;
 if (app) servers.push(app.server);
 
+/** @type {string[]} */
 const sections = [];
 try {
   for (const part of chosen) {

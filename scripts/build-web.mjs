@@ -13,6 +13,7 @@ import { writeServiceWorker } from './service-worker.mjs';
 // Each step takes the export folder and the settings' environment, and edits the
 // files there. The order matters: a step that hashes or lists files comes after
 // every step that changes them.
+/** @type {((dir: string, env: NodeJS.ProcessEnv) => unknown)[]} */
 const STEPS = [
   // First: it writes the drawn section list into index.html, which the policy then covers.
   prerender,
@@ -22,7 +23,15 @@ const STEPS = [
   writeServiceWorker,
 ];
 
-/** Exports the app for `platform` into `dir` with `env` added (and `args`); true when it built. */
+/** @typedef {Record<string, string | undefined>} Env */
+
+/**
+ * Exports the app for `platform` into `dir` with `env` added (and `args`); true when it built.
+ * @param {'web' | 'android' | 'ios'} platform
+ * @param {string} dir
+ * @param {Env} env
+ * @param {string[]} args
+ */
 export function exportApp(platform, dir, env = {}, args = []) {
   // The licence list comes from a first pass over what this build bundles.
   if (!writeLicences(platform, env)) return false;
@@ -34,7 +43,11 @@ export function exportApp(platform, dir, env = {}, args = []) {
   return run.status === 0;
 }
 
-/** The browser build into `dir`, finished; true when every step succeeded. */
+/**
+ * The browser build into `dir`, finished; true when every step succeeded.
+ * @param {string} dir
+ * @param {Env} env
+ */
 export async function buildWeb(dir, env = {}) {
   if (!exportApp('web', dir, env)) return false;
   for (const step of STEPS) await step(dir, { ...process.env, ...env });

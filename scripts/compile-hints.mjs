@@ -9,7 +9,10 @@ import { join } from 'node:path';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Puts the hint in front of each script in `dir`, its source map moved down a line to match. */
+/**
+ * Puts the hint in front of each script in `dir`, its source map moved down a line to match.
+ * @param {string} dir
+ */
 export function addCompileHints(dir) {
   const scripts = join(dir, '_expo/static/js/web');
   for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js'))) {

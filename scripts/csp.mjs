@@ -5,7 +5,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The policy for a page whose inline scripts are `inline`. */
+/**
+ * The policy for a page whose inline scripts are `inline`.
+ * @param {string[]} inline
+ */
 export function policy(inline = []) {
   const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
   return [
@@ -31,7 +34,10 @@ export function policy(inline = []) {
   ].join('; ');
 }
 
-/** The post-export step: puts the policy first in the head, ahead of anything it governs. */
+/**
+ * The post-export step: puts the policy first in the head, ahead of anything it governs.
+ * @param {string} dir
+ */
 export function writePolicy(dir) {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8').replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i, '');
@@ -39,6 +45,6 @@ export function writePolicy(dir) {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy(inline)}" />`;
   const at = html.match(/<meta charset[^>]*>/i) ?? html.match(/<head[^>]*>/i);
   if (!at) throw new Error(`${file} has no <head>`);
-  const end = at.index + at[0].length;
+  const end = (at.index ?? 0) + at[0].length;
   writeFileSync(file, `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`);
 }

@@ -15,11 +15,16 @@ const CRC = new Uint32Array(256).map((_, n) => {
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
+/** @param {Uint8Array} buf */
 function crc32(buf) {
   let c = 0xffffffff;
   for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const out = Buffer.alloc(12 + data.length);
   out.writeUInt32BE(data.length, 0);
@@ -28,6 +33,11 @@ function chunk(type, data) {
   out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
   return out;
 }
+/**
+ * @param {string} file
+ * @param {number} size
+ * @param {Buffer} rgba
+ */
 function writePng(file, size, rgba, dir = OUT) {
   const stride = size * 4;
   const raw = Buffer.alloc((stride + 1) * size);
@@ -50,9 +60,10 @@ function writePng(file, size, rgba, dir = OUT) {
 }
 
 // ---- geometry (unit coordinates, centre of the canvas = 0,0, canvas = 1) ---
-const clamp01 = (v) => Math.min(1, Math.max(0, v));
+const clamp01 = (/** @type {number} */ v) => Math.min(1, Math.max(0, v));
 
 // Unsigned distance from (px,py) to an axis-aligned ellipse with semi-axes a > b.
+/** @type {(px: number, py: number, a: number, b: number) => number} */
 function ellipseDist(px, py, a, b) {
   px = Math.abs(px); py = Math.abs(py);
   let tx = Math.SQRT1_2, ty = Math.SQRT1_2;
@@ -68,6 +79,7 @@ function ellipseDist(px, py, a, b) {
 }
 
 // Signed distance to a centred rounded square of half-size h and corner radius r.
+/** @type {(x: number, y: number, h: number, r: number) => number} */
 function roundRectDist(x, y, h, r) {
   const qx = Math.abs(x) - h + r, qy = Math.abs(y) - h + r;
   return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
@@ -86,6 +98,7 @@ const ELECTRONS = ORBITS.map(({ c, s }) => {
 });
 
 // Coverage (0..1) of the mark at (x,y) in mark units; px = one pixel in those units.
+/** @type {(x: number, y: number, px: number) => number} */
 function markCoverage(x, y, px) {
   const r = Math.hypot(x, y);
   if (r > ORBIT_A + ELECTRON + px) return 0;
@@ -100,6 +113,10 @@ function markCoverage(x, y, px) {
 
 // ---- rendering ------------------------------------------------------------
 // background: false (mark alone), true (rounded square) or 'square' (full bleed, for masks).
+/**
+ * @param {number} size
+ * @param {{ background: boolean | 'square', markScale: number }} look
+ */
 function render(size, { background, markScale }) {
   const img = Buffer.alloc(size * size * 4);
   const px = 1 / size;
@@ -123,6 +140,7 @@ function render(size, { background, markScale }) {
 }
 
 // Box-filter downscale with premultiplied alpha (size must divide evenly).
+/** @type {(src: Buffer, size: number, to: number) => Buffer} */
 function downscale(src, size, to) {
   const f = size / to, out = Buffer.alloc(to * to * 4);
   for (let j = 0; j < to; j++) for (let i = 0; i < to; i++) {

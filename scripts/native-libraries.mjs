@@ -21,30 +21,53 @@
  * @property {VersionSource[]} versions Read in turn; sources in a package that is not linked are skipped.
  */
 
+/** @param {string} text */
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A version key in React Native's version catalogue. */
+/**
+ * A version key in React Native's version catalogue.
+ * @param {string} key
+ * @returns {VersionSource}
+ */
 const catalogue = (key) => ({
   file: 'react-native/gradle/libs.versions.toml',
   match: new RegExp(`^${escape(key)}\\s*=\\s*"([^"]+)"`, 'm'),
 });
 
-/** A literal coordinate in a Gradle file of `pkg` (its android/build.gradle by default). */
+/**
+ * A literal coordinate in a Gradle file of `pkg` (its android/build.gradle by default).
+ * @param {string} pkg
+ * @param {string} coordinate
+ * @returns {VersionSource}
+ */
 const gradle = (pkg, coordinate, file = `${pkg}/android/build.gradle`) => ({
   file,
   match: new RegExp(`['"]${escape(coordinate)}:([^'"$]+)['"]`),
 });
 
-/** A key in a properties file. */
+/**
+ * A key in a properties file.
+ * @param {string} file
+ * @param {string} key
+ * @returns {VersionSource}
+ */
 const property = (file, key) => ({ file, match: new RegExp(`^${escape(key)}=(.+)$`, 'm') });
 
-/** The version string that one of React Native's third-party podspecs declares. */
+/**
+ * The version string that one of React Native's third-party podspecs declares.
+ * @param {string} name
+ * @returns {VersionSource}
+ */
 const podspec = (name) => ({
   file: `react-native/third-party-podspecs/${name}.podspec`,
   match: /^\s*\w+\.version\s*=\s*['"]([^'"]+)['"]/m,
 });
 
-/** A `:version => '…'` entry in React Native's CocoaPods helper. */
+/**
+ * A `:version => '…'` entry in React Native's CocoaPods helper.
+ * @param {string} key
+ * @returns {VersionSource}
+ */
 const podConfig = (key) => ({
   file: 'react-native/scripts/cocoapods/helpers.rb',
   match: new RegExp(`@@${key}\\s*=\\s*\\{\\s*:version\\s*=>\\s*'([^']+)'`),

@@ -6,8 +6,9 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { miniBrowserPath } from './minibrowser.mjs';
 
+/** @type {(name: string) => boolean} */
 const onPath = (name) =>
-  (process.env.PATH ?? '').split(delimiter).some((dir) => {
+  String(process.env.PATH ?? '').split(delimiter).some((dir) => {
     try {
       accessSync(join(dir, name), constants.X_OK);
       return true;
@@ -16,11 +17,15 @@ const onPath = (name) =>
     }
   });
 
-const program = (...names) => () => names.some(onPath);
+const program = (/** @type {string[]} */ ...names) => () => names.some(onPath);
 /** Present, or stood in for by the binary that the variable `env` points at. */
+/** @type {(env: string, present: () => boolean) => () => boolean} */
 const or = (env, present) => () => Boolean(process.env[env]) || present();
 
-/** Each Debian package, and how to tell that it is there. */
+/**
+ * Each Debian package, and how to tell that it is there.
+ * @type {[string, () => boolean][]}
+ */
 const PACKAGES = [
   ['chromium', or('CHROMIUM_PATH', program('chromium', 'chromium-browser'))],
   ['firefox-esr', or('FIREFOX_PATH', program('firefox-esr', 'firefox'))],

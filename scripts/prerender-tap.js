@@ -10,6 +10,7 @@
   var CARRIED = 'quillary-tapped-tile';
   var failed = false;
 
+  /** @param {MouseEvent} event */
   function onTap(event) {
     var drawn = document.getElementById('prerender');
     if (!drawn) {
@@ -24,6 +25,11 @@
     if (failed) reload();
   }
 
+  /**
+   * @param {Element} drawn
+   * @param {number} x
+   * @param {number} y
+   */
   function tileAt(drawn, x, y) {
     var tiles = drawn.querySelectorAll('[role="button"]');
     for (var i = 0, shown = 0; i < tiles.length; i++) {
@@ -37,6 +43,7 @@
 
   // A script that fails to load (no network, or a new build's server answering with its page)
   // fires `error` on its element, which does not bubble: it is seen on its way down.
+  /** @param {Event} event */
   function onError(event) {
     var drawn = document.getElementById('prerender');
     if (failed || !drawn || !(event.target instanceof HTMLScriptElement)) return;
@@ -67,7 +74,8 @@
     document.removeEventListener('readystatechange', parsed);
     var drawn = document.getElementById('prerender');
     if (!drawn) return;
-    drawn.removeChild(drawn.querySelector('.reload'));
+    var link = drawn.querySelector('.reload');
+    if (link) drawn.removeChild(link);
     var tile = null;
     try {
       tile = sessionStorage.getItem(CARRIED);

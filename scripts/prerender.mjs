@@ -14,6 +14,8 @@ import vm from 'node:vm';
 
 const PRERENDER_ID = 'prerender';
 const ENTRY = 'scripts/prerender-entry.tsx';
+/** @typedef {'light' | 'dark'} Scheme */
+/** @type {Scheme[]} */
 const SCHEMES = ['light', 'dark'];
 const TAP_SCRIPT = 'prerender-tap.js';
 const FAILED = 'failed';
@@ -33,7 +35,10 @@ const LAYOUT = `<style id="prerender-layout">
 #${PRERENDER_ID}>.${RELOAD}{position:absolute;inset:0}
 </style>`;
 
-/** Builds the entry for the browser into a script that Node can run. */
+/**
+ * Builds the entry for the browser into a script that Node can run.
+ * @param {NodeJS.ProcessEnv} env
+ */
 function bundle(env) {
   const dir = mkdtempSync(join(env.TMPDIR ?? tmpdir(), 'quillary-prerender-'));
   const out = join(dir, 'prerender.js');
@@ -51,8 +56,13 @@ function bundle(env) {
   }
 }
 
-/** Runs the bundle with no window or document, as react-native-web renders on a server. */
+/**
+ * Runs the bundle with no window or document, as react-native-web renders on a server.
+ * @param {string} code
+ * @returns {{ html: Record<Scheme, string>, failed: Record<Scheme, string>, css: string }}
+ */
 function render(code) {
+  /** @type {Record<string, any>} */
   const sandbox = {
     // The page prints on every build; those lines belong to the browser's console, not the build's.
     console: { ...console, log() {}, info() {}, debug() {} },
@@ -73,7 +83,10 @@ function render(code) {
   return sandbox.prerender(SCHEMES);
 }
 
-/** The markup and styles for `index.html`, from the built entry. */
+/**
+ * The markup and styles for `index.html`, from the built entry.
+ * @param {string} code
+ */
 function prerenderedParts(code) {
   const { html, failed, css } = render(code);
   const copies = SCHEMES.map(
@@ -89,6 +102,10 @@ function prerenderedParts(code) {
   };
 }
 
+/**
+ * @param {string} dir
+ * @param {NodeJS.ProcessEnv} env
+ */
 export async function prerender(dir, env) {
   const file = join(dir, 'index.html');
   const page = readFileSync(file, 'utf8');

@@ -9,7 +9,11 @@ import handler from 'serve-handler';
 
 export const config = JSON.parse(readFileSync(new URL('../serve.json', import.meta.url), 'utf8'));
 
-/** The request listener that serves `dir` with serve.json's rules. */
+/**
+ * The request listener that serves `dir` with serve.json's rules.
+ * @param {string} dir
+ * @returns {import('node:http').RequestListener}
+ */
 export function handle(dir) {
   const options = { ...config, public: resolve(dir), etag: true };
   return (req, res) => handler(req, res, options);
@@ -18,13 +22,16 @@ export function handle(dir) {
 /**
  * Starts serving `dir` (over https when given `tls`, a key and certificate);
  * resolves to the server and its address. `listener` replaces the handler.
+ * @param {string} dir
+ * @param {{ port?: number, host?: string, tls?: { key: string | Buffer, cert: string | Buffer }, listener?: import('node:http').RequestListener }} options
+ * @returns {Promise<{ server: import('node:http').Server, url: string }>}
  */
 export function serve(dir, { port = 0, host = '127.0.0.1', tls, listener = handle(dir) } = {}) {
   const server = tls ? createSecureServer(tls, listener) : createServer(listener);
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {
-      const { port: bound } = server.address();
+      const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
       done({ server, url: `${tls ? 'https' : 'http'}://${host}:${bound}/` });
     });
   });

@@ -5,7 +5,10 @@ import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER = 'sw.js';
 
-/** Generates `dir`/sw.js precaching every file of the export in `dir`. */
+/**
+ * Generates `dir`/sw.js precaching every file of the export in `dir`.
+ * @param {string} dir
+ */
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     swDest: `${dir}/${SERVICE_WORKER}`,

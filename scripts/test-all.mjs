@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { reporterArgs } from './reporters.mjs';
 
+/** @type {(command: string, args: string[]) => number} */
 const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status ?? 1;
 
 const prepared = run(process.execPath, ['scripts/preflight.mjs']);
@@ -33,7 +34,7 @@ if (existsSync(JEST)) {
 for (const [name, file] of [['Native config', NATIVE], ['Browser', BROWSER]]) {
   if (!existsSync(file)) continue;
   const tap = readFileSync(file, 'utf8');
-  const count = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);
+  const count = (/** @type {string} */ key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);
   counts.push([name, count('pass'), count('fail') + count('cancelled')]);
 }
 

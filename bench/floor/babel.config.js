@@ -1,4 +1,5 @@
+/** @param {import('@babel/core').ConfigAPI} api */
 module.exports = function (api) {
-  api.cache(true);
+  api.cache.forever();
   return { presets: ['babel-preset-expo'] };
 };

@@ -1,0 +1,36 @@
+// What the bench's probe (probe.js) keeps on the page's window, for the parts to read through the driver.
+
+/** A page's marker: a leaf element with this text, or a selector. */
+type BenchMarker = { text?: string; selector?: string };
+
+interface Window {
+  __bench: {
+    watchTile(): void;
+    startupFigures(): { fcp: number; tile: number; live: number; pushed: number; scripts: string[]; liveScripts: string[] };
+    find(marker: BenchMarker): Element | undefined;
+    /** `gone`: a back, away from the page that holds that marker. */
+    watchNavigation(wanted: BenchMarker & { gone?: BenchMarker }): void;
+  };
+  __tileAt?: number;
+  __tileDrawnAtBuild?: boolean;
+  __tile?: { x: number; y: number };
+  __liveAt?: number;
+  __pushedAt?: number;
+  __unwatch?: () => void;
+  __tasks: number[];
+  __built: number;
+  __inputs: number[];
+  __first: Promise<number>;
+}
+
+// Newer than the DOM types: the resource's render blocking, an event's interaction and the
+// event observer's threshold.
+interface PerformanceResourceTiming {
+  readonly renderBlockingStatus?: 'blocking' | 'non-blocking';
+}
+interface PerformanceEventTiming {
+  readonly interactionId?: number;
+}
+interface PerformanceObserverInit {
+  durationThreshold?: number;
+}
