@@ -210,7 +210,7 @@ const PARAGRAPH_END = /(?<=\n[ \t]*\r?\n)/;
  * paragraphs (dozens of MIT files differ only in their copyright line, and dozens of native
  * libraries share the Apache licence).
  * @param {Entry[]} entries
- * @returns {import('../src/licenseList').PackedLicenseList}
+ * @returns {import('../src/licensePieces').PackedLicenseList}
  */
 function toModule(entries) {
   /** @type {Map<string, number>} */

@@ -20,7 +20,7 @@ for (const file of [JEST, NATIVE, BROWSER]) rmSync(file, { force: true });
 
 const statuses = {
   licences: run(process.execPath, ['scripts/licenses.mjs']),
-  typecheck: run('npx', ['tsc', '--noEmit']),
+  typecheck: run(process.execPath, ['scripts/typecheck.mjs']),
   jest: run('npx', ['jest', '--json', `--outputFile=${JEST}`]),
   native: run(process.execPath, ['--test', ...reporterArgs(NATIVE), 'checks/']),
   browser: run(process.execPath, ['e2e/run.mjs']),
