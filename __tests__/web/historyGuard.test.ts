@@ -122,7 +122,7 @@ afterEach(() => {
 });
 
 describe('a reload starts on the app’s first entry', () => {
-  test('the first start marks the entry it starts on, and waits for nothing', async () => {
+  test('the first start marks the entry it starts on, and waits for nothing', () => {
     const guard = loadPage();
     const started = jest.fn();
     guard.whenHistoryStarts(started);
