@@ -49,8 +49,7 @@ const cases = [
 
 for (const { name, uid, path, ...expected } of cases) {
   test(name, { skip: uid === 0 && !root && 'needs root' }, () => {
-    // Nothing else: not even the NODE_ENV that the app's types of the environment ask for.
-    const env = /** @type {NodeJS.ProcessEnv} */ (/** @type {unknown} */ ({ PATH: path, HOME: path, MINIBROWSER_PATH: join(path, 'MiniBrowser') }));
+    const env = { PATH: path, HOME: path, MINIBROWSER_PATH: join(path, 'MiniBrowser') };
     const run = spawnSync(process.execPath, [SCRIPT], { env, uid, encoding: 'utf8', cwd: path });
     assert.deepEqual({ status: run.status, stderr: run.stderr, stdout: run.stdout }, expected);
   });

@@ -16,7 +16,6 @@ import { chromiumPath } from '../bench/phone.mjs';
 import { measureStartup } from '../bench/startup.mjs';
 import { note, table } from '../bench/stats.mjs';
 
-/** @type {Record<string, string | undefined>} */
 const env = process.env;
 const RUNS = Number(env.BENCH_RUNS ?? 5);
 const ROUNDS = Number(env.BENCH_ROUNDS ?? 200);
@@ -28,7 +27,17 @@ const OUT = BUILT ?? 'dist-bench';
 
 // Each part in the order it runs, and how many times it measures; BENCH_PARTS picks some (all by default).
 const perRate = `${RUNS} run${RUNS === 1 ? '' : 's'} a figure at ${RATES.map((r) => `${r}×`).join(' and ')} CPU, a fresh browser each`;
-/** @type {{ name: string, title: string, browser: boolean, run: (conditions: import('../bench/stats.mjs').Conditions) => import('../bench/stats.mjs').Row[] | Promise<import('../bench/stats.mjs').Row[]>, runs?: string }[]} */
+/**
+ * @typedef {import('../bench/stats.mjs').Row} Row
+ * @typedef {{
+ *   name: string,
+ *   title: string,
+ *   browser: boolean,
+ *   run: (conditions: import('../bench/stats.mjs').Conditions) => Row[] | Promise<Row[]>,
+ *   runs?: string,
+ * }} Part
+ */
+/** @type {Part[]} */
 const PARTS = [
   { name: 'export', title: 'What the browser build ships', browser: true, run: measureExport },
   { name: 'startup', title: 'Start-up', browser: true, run: measureStartup, runs: perRate },

@@ -8,7 +8,7 @@ import { miniBrowserPath } from './minibrowser.mjs';
 
 /** @type {(name: string) => boolean} */
 const onPath = (name) =>
-  String(process.env.PATH ?? '').split(delimiter).some((dir) => {
+  (process.env.PATH ?? '').split(delimiter).some((dir) => {
     try {
       accessSync(join(dir, name), constants.X_OK);
       return true;
@@ -18,8 +18,10 @@ const onPath = (name) =>
   });
 
 const program = (/** @type {string[]} */ ...names) => () => names.some(onPath);
-/** Present, or stood in for by the binary that the variable `env` points at. */
-/** @type {(env: string, present: () => boolean) => () => boolean} */
+/**
+ * Present, or stood in for by the binary that the variable `env` points at.
+ * @type {(env: string, present: () => boolean) => () => boolean}
+ */
 const or = (env, present) => () => Boolean(process.env[env]) || present();
 
 /**

@@ -1,6 +1,6 @@
-// The type check, side by side: every tsconfig*.json at the top (the whole project as an
-// editor sees it, then the browser's and each phone's files from the app's entry, resolved
-// as Metro resolves them) and the browser tests' e2e/tsconfig.json when there is one.
+// The type check, side by side: every tsconfig*.json at the top (the app as an editor sees
+// it; the browser's and each phone's files from the app's entry, resolved as Metro resolves
+// them; the Node scripts) and the browser tests' e2e/tsconfig.json when there is one.
 // Prints each one's errors under its name; fails when any of them fails.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
