@@ -23,7 +23,7 @@ const files = (dir) =>
 function readBuild(dir, platform) {
   /** @type {Set<string>} */
   const shipped = new Set();
-  /** @type {import('../src/licensePieces').PackedLicenseList | undefined} */
+  /** @type {import('../src/licensePieces.js').PackedLicenseList | undefined} */
   let list;
   for (const file of files(dir).filter((f) => f.endsWith('.map'))) {
     /** @type {{ sources: string[], sourcesContent: string[] }} */
@@ -78,7 +78,7 @@ for (const platform of /** @type {Platform[]} */ (['web', 'android', 'ios'])) {
 
     test('every entry has its licence text', () => {
       const { texts, pieces, packages } = list();
-      const text = (/** @type {import('../src/licensePieces').License} */ entry) => texts[entry.text]?.map((id) => pieces[id]).join('') ?? '';
+      const text = (/** @type {import('../src/licensePieces.js').License} */ entry) => texts[entry.text]?.map((id) => pieces[id]).join('') ?? '';
       const short = packages.filter((entry) => !(text(entry).length > 100));
       assert.deepEqual(short.map((entry) => entry.name), []);
     });

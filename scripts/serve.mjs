@@ -4,8 +4,12 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
-import handler from 'serve-handler';
+
+// serve-handler publishes no types: the one call made here.
+/** @type {(request: import('node:http').IncomingMessage, response: import('node:http').ServerResponse, options: object) => Promise<void>} */
+const handler = createRequire(import.meta.url)('serve-handler');
 
 export const config = JSON.parse(readFileSync(new URL('../serve.json', import.meta.url), 'utf8'));
 
