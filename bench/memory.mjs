@@ -1,7 +1,7 @@
 // Memory: the JS heap and the document over many rounds of use, and from heap snapshots what
 // its growth is made of.
-import { button, launch, opaque, settled } from '../e2e/support/browser.mjs';
-import { throttled } from './phone.mjs';
+import { launchBrowser as launch } from '../e2e/support/engines/chromium.mjs';
+import { button, opaque, settled, throttled } from './phone.mjs';
 import { kb, note } from './stats.mjs';
 
 // One round: open an experiment, its question page, its about dialog and licence page, and go back.

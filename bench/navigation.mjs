@@ -1,11 +1,11 @@
 // Navigation: for each kind of page, from the tap (or the browser's back) to the new page's
 // first frame and to its first frame on screen, the tap's interaction and the longest task.
-import { loadQuestions } from '../e2e/support/bank.mjs';
-import { button, launch, opaque, settled } from '../e2e/support/browser.mjs';
-import { PROBE, throttled } from './phone.mjs';
+import { Questions } from '../e2e/support/catalogue.mjs';
+import { launchBrowser as launch } from '../e2e/support/engines/chromium.mjs';
+import { button, opaque, PROBE, settled, throttled } from './phone.mjs';
 import { fmt, note, stats } from './stats.mjs';
 
-const question = loadQuestions().getQss(17)[0].question;
+const question = Questions.getQss(17)[0].question;
 
 // Each navigation: the tile it taps (none: browser back), and the marker of the page it opens.
 /** @typedef {{ text: string } | { selector: string }} Marker */

@@ -1,6 +1,6 @@
 // The phone every browser part measures as, and the probe it carries.
 import { readFileSync } from 'node:fs';
-import { findBinary, PHONE } from '../e2e/support/browser.mjs';
+import { findBinary, PHONE } from '../e2e/support/engines/driver.mjs';
 
 /** The in-page probe (`probe.js`), as source to inject. */
 export const PROBE = readFileSync(new URL('probe.js', import.meta.url), 'utf8');
@@ -19,4 +19,61 @@ export async function throttled(browser, rate) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
+}
+
+/** The visible tile or card labelled exactly `name`. */
+export function button(page, name) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+// The runs wait as the browser tests' first driver did, so that figures stay comparable.
+/** Waits until the element is visible and stands still at the left edge of its page. */
+export async function settled(locator) {
+  await locator.waitFor();
+  // evaluate, not an element handle: a handle would keep the element (and the
+  // page it belongs to) alive after it is gone.
+  await locator.evaluate(
+    (el) =>
+      new Promise((done) => {
+        let last;
+        let still = 0;
+        const check = () => {
+          // The page is in place once its left edge is at 0 and stays there. Its card is the
+          // outermost box that the slide moves: boxes inside (a scroller) may be moved too,
+          // and stand off the edge by a side inset.
+          let card = document.documentElement;
+          let moving = false;
+          for (let node = el; node; node = node.parentElement) {
+            if (getComputedStyle(node).transform !== 'none') card = node;
+            // A spring's last frames move less than a pixel: the slide is over when its animation is.
+            if (node.getAnimations().some((a) => a.playState === 'running')) moving = true;
+          }
+          const x = card.getBoundingClientRect().left;
+          const steady = !moving && Math.abs(x) < 0.5 && last !== undefined && Math.abs(last - x) < 0.01;
+          still = steady ? still + 1 : 0;
+          // Two frames at rest: the page below is put away just after the slide ends.
+          if (still >= 2) done();
+          else requestAnimationFrame(check);
+          last = x;
+        };
+        check();
+      }),
+  );
+}
+
+/** Waits until the element and all that holds it have faded fully in. */
+export async function opaque(locator) {
+  await locator.waitFor();
+  await locator.evaluate(
+    (el) =>
+      new Promise((done) => {
+        const check = () => {
+          let node = el;
+          while (node && Number(getComputedStyle(node).opacity) === 1) node = node.parentElement;
+          if (!node) done();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
 }

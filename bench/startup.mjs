@@ -2,7 +2,8 @@
 // of the same four tiles (the floor), at each CPU slow-down.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launch, launchBare, PHONE } from '../e2e/support/browser.mjs';
+import { launchBrowser as launch, launchBare } from '../e2e/support/engines/chromium.mjs';
+import { PHONE } from '../e2e/support/engines/driver.mjs';
 import { PROBE, throttled } from './phone.mjs';
 import { fmt, gzipped, kb, note, size, stats } from './stats.mjs';
 

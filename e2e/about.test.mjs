@@ -1,21 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { backgroundBehind, button, css, launch, opaque, openApp, settled, shot, swipe, tap } from './support/browser.mjs';
+import { button, swipe } from './support/engines/chromium.mjs';
+import { sessionsIn } from './support/engines/index.mjs';
 import { FEEDBACK_EMAIL, PRIVACY_URL } from './support/config.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+const open = sessionsIn('chromium');
 
 async function openAbout(colorScheme = 'light') {
-  const app = await openApp(browser, { colorScheme });
-  const { page } = app;
-  await tap(page, '电学部分', button(page, '惠斯通电桥 电学部分'));
-  await tap(page, '惠斯通电桥 电学部分', button(page, '应用信息'));
-  await tap(page, '应用信息', button(page, '关于应用'));
-  app.printed();
+  const app = await open({ colorScheme });
+  await app.tap('电学部分', '惠斯通电桥 电学部分');
+  await app.tap('惠斯通电桥 电学部分', '应用信息');
+  await app.tap('应用信息', '关于应用');
+  await app.printed();
   return app;
 }
 
@@ -23,7 +19,7 @@ const dialog = (page) => page.getByRole('dialog');
 const licences = (page) => page.getByText('Licenses', { exact: true });
 
 /** Scrolls the page under the finger until `target` is built and on screen, as a student would. */
-async function scrollUntilShown(page, target) {
+async function scrollUntilShown(/** @type {import('playwright-core').Page} */ page, /** @type {import('playwright-core').Locator} */ target) {
   for (let turn = 0; turn < 200; turn++) {
     if (await target.isVisible()) return;
     await swipe(page, 600);
@@ -39,21 +35,21 @@ describe('about page', () => {
   ]) {
     test(`${scheme}: version, cards, dialog and licence page`, async () => {
       const app = await openAbout(scheme);
-      const { page } = app;
+      const { page } = app.chromium();
       assert.equal(await page.getByText('v3.0.0', { exact: false }).textContent(), 'v3.0.0\nPowered by React Native');
-      assert.equal(await backgroundBehind(page.getByText('关于应用', { exact: true })), card);
+      assert.equal(await app.backgroundBehind('关于应用'), card);
       const logo = await page.locator('img').first().boundingBox();
       assert.deepEqual([Math.round(logo.width), Math.round(logo.height)], [250, 250]);
-      await shot(page, `about-${scheme}`);
+      await app.shot(`about-${scheme}`);
 
       await button(page, '关于应用').tap();
-      await opaque(dialog(page).getByText('3.0.0', { exact: true }));
+      await app.settled('3.0.0', 'text');
       assert.equal(await dialog(page).getByText(`反馈邮箱：\n${FEEDBACK_EMAIL}`).count(), 1);
       assert.equal(await dialog(page).locator('a').count(), 0);
-      await shot(page, `dialog-${scheme}`);
+      await app.shot(`dialog-${scheme}`);
 
       await dialog(page).getByRole('button', { name: 'VIEW LICENSES' }).tap();
-      await settled(licences(page));
+      await app.settled('Licenses', 'text');
       // The licence page's own header, not the dialog's copy below it: the innermost
       // block that holds the heading and the legalese, on top where its version is drawn.
       const header = page.locator('div').filter({ has: licences(page) }).filter({ has: page.getByText('改编自：Pendrix') }).last();
@@ -77,41 +73,41 @@ describe('about page', () => {
       await react.tap();
       const text = page.getByText(/^MIT License\s+Copyright \(c\) Meta Platforms/);
       await text.waitFor();
-      await shot(page, `licenses-${scheme}`);
+      await app.shot(`licenses-${scheme}`);
 
-      await page.goBack();
+      await app.back();
       await licences(page).waitFor({ state: 'detached' });
       assert.equal(await dialog(page).isVisible(), true);
       await dialog(page).getByRole('button', { name: 'CLOSE' }).tap();
       await dialog(page).waitFor({ state: 'detached' });
       assert.equal(await button(page, '关于应用').isVisible(), true);
-      assert.deepEqual(app.printed(), []);
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual(await app.printed(), []);
+      assert.deepEqual((await app.errors()), []);
       await app.close();
     });
   }
 
   test("the browser's back closes the dialog, not the page; a close is not taken for a back", async () => {
     const app = await openAbout();
-    const { page } = app;
+    const { page } = app.chromium();
     await button(page, '关于应用').tap();
     await dialog(page).waitFor();
-    await page.goBack();
+    await app.back();
     await dialog(page).waitFor({ state: 'detached' });
-    await settled(button(page, '关于应用'));
+    await app.settled('关于应用');
 
     // Close with the dialog's own action: the next browser back must leave the about page.
     await button(page, '关于应用').tap();
     await dialog(page).getByRole('button', { name: 'CLOSE' }).tap();
     await dialog(page).waitFor({ state: 'detached' });
-    await page.goBack();
-    await settled(button(page, '实验原理 方法原理'));
+    await app.back();
+    await app.settled('实验原理 方法原理');
     await app.close();
   });
 
   test('while the dialog is open a tap on a card below lands on the barrier and opens nothing', async () => {
     const app = await openAbout();
-    const { page } = app;
+    const { page } = app.chromium();
     const box = await button(page, '开源协议').boundingBox();
     await button(page, '关于应用').tap();
     await dialog(page).waitFor();
@@ -123,27 +119,28 @@ describe('about page', () => {
 
   test('the licence card opens the licence page; back returns to the about page', async () => {
     const app = await openAbout();
-    const { page } = app;
+    const { page } = app.chromium();
     await button(page, '开源协议').tap();
-    await settled(licences(page));
-    await page.goBack();
-    await settled(button(page, '开源协议'));
+    await app.settled('Licenses', 'text');
+    await app.back();
+    await app.settled('开源协议');
     await licences(page).waitFor({ state: 'detached' });
     await app.close();
   });
 
   test('the privacy card loads the https policy page and prints its address', async () => {
     const app = await openAbout();
-    const { page } = app;
-    await tap(page, '隐私政策', page.locator('iframe'));
+    const { page } = app.chromium();
+    await app.tap('隐私政策');
+    await app.frameSettled();
     const address = page.frameLocator('iframe').locator('#address');
     await address.waitFor();
     assert.equal(await address.textContent(), '/privacy/');
-    assert.deepEqual(app.printed(), [PRIVACY_URL]);
-    assert.equal(await css(page.locator('iframe'), 'border-top-width'), '0px');
-    await page.goBack();
-    await settled(button(page, '隐私政策'));
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual(await app.printed(), [PRIVACY_URL]);
+    assert.equal(await app.evaluate('() => getComputedStyle(document.querySelector("iframe")).borderTopWidth'), '0px');
+    await app.back();
+    await app.settled('隐私政策');
+    assert.deepEqual((await app.errors()), []);
     await app.close();
   });
 });

@@ -3,10 +3,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, describe, test } from 'node:test';
-import { loadQuestions } from './support/bank.mjs';
-import { button, launch, openApp, walk } from './support/browser.mjs';
-import { ENGINE_NAMES, launchEngine, Session } from './support/engines/index.mjs';
+import { describe, test } from 'node:test';
+import { Questions } from './support/catalogue.mjs';
+import { button } from './support/engines/chromium.mjs';
+import { inEachEngine, sessionsIn } from './support/engines/index.mjs';
+
+/** @typedef {import('./support/engines/index.mjs').Session} Session */
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
@@ -27,7 +29,7 @@ const AUDIT = `async ({ tags, designed }) => {
 }`;
 
 // The bridge experiment's questions are longer than the screen, so its list scrolls.
-const FIRST_QUESTION = loadQuestions().getQss(6)[0].question.trim();
+const FIRST_QUESTION = Questions.getQss(6)[0].question.trim();
 
 /** Each page, and the way to it from the one before. */
 const PAGES = [
@@ -49,40 +51,29 @@ const PAGES = [
   }],
 ];
 
-for (const name of ENGINE_NAMES) {
-  test(`${name}: no violation on any page in either scheme but the designed tile colours`, async () => {
-    const engine = await launchEngine(name);
+inEachEngine((open) => {
+  test('no violation on any page in either scheme but the designed tile colours', async () => {
+    /** @type {Record<string, string[]>} */
     const found = {};
-    try {
-      for (const colorScheme of ['light', 'dark']) {
-        const app = await Session.open(engine, { colorScheme });
-        try {
-          // Once: the app keeps one document for all its pages.
-          await app.evaluate(`() => { ${AXE}\n}`);
-          for (const [page, reach] of PAGES) {
-            await reach(app);
-            const failures = await app.evaluate(AUDIT, { tags: TAGS, designed: DESIGNED });
-            if (failures.length) found[`${colorScheme}: ${page}`] = failures;
-          }
-          assert.deepEqual(await app.errors(), []);
-        } finally {
-          // A tab left open would make WebKitWebDriver refuse the next one.
-          await app.close();
-        }
+    for (const colorScheme of ['light', 'dark']) {
+      const app = await open({ colorScheme });
+      // Once: the app keeps one document for all its pages.
+      await app.evaluate(`() => { ${AXE}\n}`);
+      for (const [page, reach] of PAGES) {
+        await reach(app);
+        const failures = await app.evaluate(AUDIT, { tags: TAGS, designed: DESIGNED });
+        if (failures.length) found[`${colorScheme}: ${page}`] = failures;
       }
-    } finally {
-      await engine.close();
+      assert.deepEqual(await app.errors(), []);
+      // One tab at a time: WebKitWebDriver refuses a second.
+      await app.close();
     }
     assert.deepEqual(found, {});
   });
-}
+});
 
 describe('the keyboard', () => {
-  let browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(() => browser?.close());
+  const open = sessionsIn('chromium');
 
   /** Resolves to the list's scroll position once it is past `y`, or to where it is after five seconds. */
   const scrolledPast = (list, y) =>
@@ -97,9 +88,9 @@ describe('the keyboard', () => {
     );
 
   test('the question list, with nothing in it to focus, takes the focus itself, and the keys scroll it', async () => {
-    const app = await openApp(browser);
-    const { page } = app;
-    await walk(page, [['电学部分', '惠斯通电桥 电学部分'], ['惠斯通电桥 电学部分', '问题思考']]);
+    const app = await open();
+    const { page } = app.chromium();
+    await app.walk([['电学部分', '惠斯通电桥 电学部分'], ['惠斯通电桥 电学部分', '问题思考']]);
     await button(page, '问题思考').press('Enter');
     const list = page.getByRole('region', { name: '问题思考' });
     await list.and(page.locator(':focus')).waitFor();
@@ -110,7 +101,7 @@ describe('the keyboard', () => {
       assert.ok(now > y, `${key} left the list at ${now}`);
       y = now;
     }
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual((await app.errors()), []);
     await app.close();
   });
 });

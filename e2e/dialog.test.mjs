@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { button, launch, opaque, openApp, PHONE, shot, TO_ABOUT, walk } from './support/browser.mjs';
+import { test } from 'node:test';
+import { TO_ABOUT } from './support/catalogue.mjs';
 import { FEEDBACK_EMAIL } from './support/config.mjs';
+import { button } from './support/engines/chromium.mjs';
+import { PHONE } from './support/engines/driver.mjs';
+import { sessionsIn } from './support/engines/index.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {{ x: number, y: number, width: number, height: number }} Box */
+
+const open = sessionsIn('chromium');
 
 /** The number of characters on each line that the element's text takes on screen. */
-function lines(locator) {
+function lines(/** @type {Locator} */ locator) {
   return locator.evaluate((el) => {
     const perLine = new Map();
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -28,7 +30,8 @@ function lines(locator) {
   });
 }
 
-const inside = (box, outer) =>
+const inside = (/** @type {Box | null} */ box, /** @type {Box} */ outer) =>
+  !!box &&
   box.x >= outer.x - 0.5 &&
   box.y >= outer.y - 0.5 &&
   box.x + box.width <= outer.x + outer.width + 0.5 &&
@@ -44,13 +47,12 @@ for (const [viewport, insets, side] of [
 ]) {
   for (const colorScheme of ['light', 'dark']) {
     test(`${viewport.width}×${viewport.height} ${colorScheme}: the dialog fits the safe area, its header keeps whole words, its actions stay in view`, async () => {
-      const app = await openApp(browser, { viewport, colorScheme, insets });
-      const { page } = app;
-      await walk(page, TO_ABOUT);
-      await button(page, '关于应用').tap();
+      const app = await open({ viewport, colorScheme, insets });
+      const { page } = app.chromium();
+      await app.walk(TO_ABOUT);
+      await app.tap('关于应用', '3.0.0', 'text');
       const dialog = page.getByRole('dialog', { name: 'Quillary' });
-      await opaque(dialog.getByText('3.0.0', { exact: true }));
-      await shot(page, `dialog-${viewport.width}-${colorScheme}`);
+      await app.shot(`dialog-${viewport.width}-${colorScheme}`);
 
       const { top = 0, bottom = 0, left = 0, right = 0 } = insets;
       const safe = { x: left, y: top, width: viewport.width - left - right, height: viewport.height - top - bottom };
@@ -79,16 +81,16 @@ for (const [viewport, insets, side] of [
 
       await button(page, 'CLOSE').tap();
       await dialog.waitFor({ state: 'detached' });
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual((await app.errors()), []);
       await app.close();
     });
   }
 }
 
 test("the dialog's code comes with the about page's: its first opening loads nothing and never hides the page", async () => {
-  const app = await openApp(browser);
-  const { page } = app;
-  await walk(page, TO_ABOUT);
+  const app = await open();
+  const { page } = app.chromium();
+  await app.walk(TO_ABOUT);
   const scripts = [];
   page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
   // Until the dialog is there, every frame still shows the about page, not an empty page over it.
@@ -103,8 +105,7 @@ test("the dialog's code comes with the about page's: its first opening loads not
     };
     check();
   });
-  await button(page, '关于应用').tap();
-  await opaque(page.getByRole('dialog').getByText('3.0.0', { exact: true }));
+  await app.tap('关于应用', '3.0.0', 'text');
   assert.deepEqual(scripts, []);
   assert.equal(await page.evaluate(() => window.blankFrames), 0);
   await app.close();

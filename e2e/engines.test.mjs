@@ -3,28 +3,42 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, test } from 'node:test';
-import { loadQuestions } from './support/bank.mjs';
+import { describe, test } from 'node:test';
+import { Questions, SECTIONS, START, TO_ABOUT } from './support/catalogue.mjs';
 import { DATA_BASE } from './support/config.mjs';
 import { APP_DIR } from './support/engines/app.mjs';
-import { ENGINE_NAMES, launchedFor, Session } from './support/engines/index.mjs';
-import { emptyLineAfter } from './support/engines/page.mjs';
+import { PHONE } from './support/engines/driver.mjs';
+import { inEachEngine } from './support/engines/index.mjs';
+import * as page from './support/engines/page.mjs';
 
-const Questions = loadQuestions();
+/** @typedef {import('./support/engines/index.mjs').Session} Session */
 
-const SECTIONS = [
-  ['力学部分', ['绪论', '力学基本测量', '拉伸法测定金属杨氏模量', '刚体的转动惯量']],
-  ['电学部分', ['制流电路、分压电路和电学实验基础知识', '惠斯通电桥', '示波器的使用', '利用霍尔效应测磁场']],
-  ['光学部分', ['分光计的调节和三棱镜顶角的测定', '光栅衍射', '牛顿环和劈尖干涉']],
-  ['近代/综合', ['光电效应、普朗克常量', '迈克尔逊干涉仪', '密立根油滴实验', '超声声速测量',
-    '动态悬挂法测金属杨氏模量', '核磁共振', '光敏传感器的光电特性', '太阳能电池特性实验']],
-];
-
-// The tab's page before the app: a back on the section list leads there.
-const START = `${DATA_BASE}/qorvan/experiment/10001/data.html`;
+const PLACEHOLDER = ['本题没有试题', '被人误解的时候能微微的一笑，这是一种素养；'];
 
 // The build's service worker arrives with the offline work; until then the journey waits for it.
 const NO_WORKER = !existsSync(join(APP_DIR, 'sw.js')) && 'the build has no service worker (sw.js) yet';
+
+const FOOTER = 'Quillary ©2020-2023';
+
+// Failed loads of the framed site, with no network, are the browser's own lines, not the app's.
+const appErrors = (/** @type {string[]} */ errors) => errors.filter((e) => !/^Failed to load resource: net::ERR_/.test(e));
+
+// Every box from the tile up, as it is drawn: moved, scaled or faded boxes have transforms or opacity.
+const DRAWN = `(name) => {
+  const tile = [...document.querySelectorAll('[role="button"]')].find((el) => el.getAttribute('aria-label') === name && el.checkVisibility());
+  const boxes = [];
+  for (let node = tile; node; node = node.parentElement) {
+    const { transform, opacity } = getComputedStyle(node);
+    if ((transform !== 'none' && !new DOMMatrix(transform).isIdentity) || opacity !== '1') boxes.push(transform + ' ' + opacity);
+  }
+  return boxes;
+}`;
+
+// How many copies of the button (or kind 'text' the text) are in the document; with `reader`
+// only those a reader finds, on pages not hidden from it.
+const COPIES = `({ sign, kind, reader }) => [...document.querySelectorAll(kind === 'text' ? 'div' : '[role="button"]')]
+  .filter((el) => (kind === 'text' ? el.childElementCount === 0 && el.textContent === sign : el.getAttribute('aria-label') === sign)
+    && !(reader && el.closest('[aria-hidden="true"]'))).length`;
 
 /** Opens the experiment page of 惠斯通电桥. */
 async function toBridge(app) {
@@ -44,33 +58,30 @@ async function textsBecome(app, expected, message) {
   assert.deepEqual(texts, expected, message);
 }
 
-for (const name of ENGINE_NAMES) {
-  describe(name, () => {
-    const engine = launchedFor(name);
+// The buttons a reader finds whose names end so, on pages not hidden from the reader; and
+// whether any button of exactly that name is drawn at all.
+const named = `(end) => [...document.querySelectorAll('[role="button"]')]
+  .filter((el) => !el.closest('[aria-hidden="true"]') && (el.getAttribute('aria-label') ?? el.textContent).endsWith(end)).length`;
+const drawn = `(name) => [...document.querySelectorAll('[role="button"]')]
+  .some((el) => el.getAttribute('aria-label') === name && el.getBoundingClientRect().width > 0 && el.checkVisibility({ visibilityProperty: true }))`;
+const colourOf = `(t) => [...document.querySelectorAll('[dir="auto"]')].filter((el) => el.textContent.startsWith(t) && el.checkVisibility())
+  .map((el) => getComputedStyle(el).color).at(-1) ?? null`;
 
-    // A journey that fails leaves its tab open; WebKitWebDriver then refuses the next one.
-    let opened = [];
-    afterEach(async () => {
-      await Promise.all(opened.map((app) => app.close()));
-      opened = [];
-    });
-    const open = async (options) => {
-      const app = await Session.open(engine(), options);
-      opened.push(app);
-      return app;
-    };
-
+inEachEngine((open, name) => {
     test('the road of one tap sequence to the data page and back thrice', async () => {
       const app = await open();
       assert.deepEqual(await app.printedAfter(1), ['4']);
       await app.tap('电学部分', '惠斯通电桥 电学部分');
       assert.deepEqual(await app.printedAfter(1), ['4']);
+      assert.equal(await app.evaluate(named, '电学部分'), 4);
+      assert.equal(await app.evaluate(drawn, '力学部分'), false);
       await app.tap('惠斯通电桥 电学部分', '实验处理 数据处理');
       await app.tap('实验处理 数据处理');
       await app.frameSettled();
       assert.equal(await app.frameAddress('10007'), '/qorvan/experiment/10007/data.html');
       const box = '() => { const r = document.querySelector("iframe").getBoundingClientRect(); return [r.left, r.width - innerWidth, Math.round(r.bottom - innerHeight)]; }';
       assert.deepEqual(await app.evaluate(box), [0, 0, 0]);
+      if (name !== 'webkit') assert.deepEqual(await app.evaluate('() => [innerWidth, innerHeight]'), [PHONE.viewport.width, PHONE.viewport.height]);
       assert.deepEqual(await app.printedAfter(1), [`${DATA_BASE}/qorvan/experiment/10007/data.html`]);
       await app.back();
       await app.settled('实验处理 数据处理');
@@ -85,19 +96,25 @@ for (const name of ENGINE_NAMES) {
 
     test('all 19 question pages show their pairs exactly as stored', async () => {
       const app = await open();
-      let id = 0;
-      for (const [section, titles] of SECTIONS) {
-        await app.tap(section, `${titles[0]} ${section}`);
-        for (const title of titles) {
-          const entries = Questions.getQss(++id);
+      for (const [, section, experiments] of SECTIONS) {
+        await app.tap(section, `${experiments[0][1]} ${section}`);
+        for (const [id, title] of experiments) {
+          const entries = Questions.getQss(id);
           await app.tap(`${title} ${section}`, '问题思考');
+          await app.printed();
           await app.tap('问题思考');
           await app.gone('问题思考');
           const expected = entries.flatMap((e) => [e.question, e.answer]);
           await textsBecome(app, expected, title);
+          if ([1, 8, 19].includes(id)) assert.deepEqual(expected, PLACEHOLDER);
+          if (id === 12) assert.deepEqual(expected.filter((_, k) => k % 2), Array(4).fill('答： 待解答\n'));
+          if (id === 6) {
+            assert.equal(expected[5], " 第一次平衡：R1/R2 = RX/R0\n交换后R1/R2 = R0'/Rx\n因此：Rx/R0 = R0'/Rx即：Rx = 根号下R0*R0'");
+          }
+          assert.deepEqual(await app.printed(), []);
           // As on the phone, a final line break draws an empty line.
           const breaks = expected.map((t) => t.endsWith('\n'));
-          assert.deepEqual(await app.evaluate(emptyLineAfter), breaks, `${title}: an empty line after each final break`);
+          assert.deepEqual(await app.evaluate(page.emptyLineAfter), breaks, `${title}: an empty line after each final break`);
           await app.back();
           await app.settled('问题思考');
           await app.back();
@@ -145,6 +162,7 @@ for (const name of ENGINE_NAMES) {
       await app.back();
       await app.settled('实验原理 方法原理');
       assert.equal(await app.backgroundBehind('实验原理'), 'rgb(3, 169, 244)');
+      assert.equal(await app.evaluate(colourOf, '实验原理'), 'rgb(255, 255, 255)');
       assert.equal(await app.backgroundBehind('Quillary ©2020-2023'), 'rgb(0, 0, 0)');
       await app.back();
       await app.settled('惠斯通电桥 电学部分');
@@ -152,6 +170,91 @@ for (const name of ENGINE_NAMES) {
       await app.settled('力学部分');
       assert.deepEqual(await app.errors(), []);
       await app.close();
+    });
+
+    for (const [scheme, background, text, strip] of [
+      ['light', 'rgb(246, 246, 246)', 'rgb(0, 0, 0)', '#2196F3'],
+      ['dark', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)', '#272727'],
+    ]) {
+      test(`${scheme}: page, footer text and browser theme colour`, async () => {
+        const app = await open({ colorScheme: scheme });
+        await app.shot(`sections-${scheme}`);
+        await app.tap('近代/综合', '核磁共振 近代/综合');
+        await app.shot(`experiments-${scheme}`);
+        await app.tap('核磁共振 近代/综合', '应用信息');
+        await app.shot(`experiment-${scheme}`);
+        assert.equal(await app.backgroundBehind(FOOTER), background);
+        assert.equal(await app.evaluate(colourOf, FOOTER), text);
+        assert.equal((await app.scheme()).themeColor, strip);
+        assert.deepEqual(await app.errors(), []);
+      });
+    }
+
+    for (const [scheme, card, text] of [
+      ['light', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+      ['dark', 'rgb(33, 33, 33)', 'rgb(255, 255, 255)'],
+    ]) {
+      test(`${scheme}: question boxes blue, answer cards in the card colour; back returns unchanged`, async () => {
+        const app = await open({ colorScheme: scheme });
+        await toBridge(app);
+        const [question, answer] = Questions.getQss(6);
+        await app.tap('问题思考', '问： 下列因素是否会加大测量误差', 'start');
+        assert.equal(await app.backgroundBehind(question.question.slice(0, 12)), 'rgb(3, 169, 244)');
+        assert.equal(await app.backgroundBehind(answer.answer.slice(0, 8)), card);
+        assert.equal(await app.evaluate(colourOf, answer.answer.slice(0, 8)), text);
+        await app.shot(`questions-${scheme}`);
+        await app.back();
+        await app.settled('问题思考');
+        assert.equal((await app.texts()).length, 9);
+        assert.deepEqual(await app.errors(), []);
+      });
+    }
+
+    // In the browser the frame's own history joins the tab's: back first steps the frame back.
+    test('a link followed inside the frame works; backs step the frame, then close the web page', async () => {
+      const app = await open();
+      await app.tap('力学部分', '绪论 力学部分');
+      await app.tap('绪论 力学部分', '实验处理 数据处理');
+      await app.tap('实验处理 数据处理');
+      await app.frameSettled();
+      await app.frameAddress('10000');
+      await app.clickInFrame('#next');
+      await app.frameAddress('10099');
+      assert.equal(await app.evaluate('() => location.pathname'), '/');
+      await app.evaluate('() => history.back()');
+      await app.frameAddress('10000');
+      await app.evaluate('() => history.back()');
+      await app.settled('实验处理 数据处理');
+      await app.until('() => !document.querySelector("iframe")', null, 'the web page gone');
+      assert.deepEqual(await app.errors(), []);
+    });
+
+    // A back pressed while a page is still coming in sends it back from wherever it is; the page
+    // below ends in place, drawn as before, and opens the same page again on the next tap.
+    describe('a back while the page is still coming in', () => {
+      const TO_DIALOG = [...TO_ABOUT, ['关于应用', 'VIEW LICENSES']];
+      for (const { what, path, tile, coming } of [
+        { what: 'the slide of the experiment list', path: [], tile: '力学部分', coming: ['绪论 力学部分', 'button'] },
+        { what: 'the fade of the about dialog', path: TO_ABOUT, tile: '关于应用', coming: ['VIEW LICENSES', 'button'] },
+        { what: 'the licence page growing over the dialog', path: TO_DIALOG, tile: 'VIEW LICENSES', coming: ['Licenses', 'text'] },
+      ]) {
+        test(what, async () => {
+          const app = await open();
+          await app.walk(path);
+          const still = await app.evaluate(DRAWN, tile);
+          await app.tap(tile);
+          const [sign, kind] = coming;
+          await (kind === 'text' ? app.waitForText(sign) : app.waitForButton(sign));
+          await app.back();
+          await app.until(`(arg) => (${COPIES})(arg) === 0`, { sign, kind }, `${sign} gone`);
+          await app.settled(tile);
+          assert.deepEqual(await app.evaluate(DRAWN, tile), still);
+
+          await app.tap(tile, sign, kind);
+          assert.equal(await app.evaluate(COPIES, { sign, kind, reader: true }), 1);
+          assert.deepEqual(await app.errors(), []);
+        });
+      }
     });
 
     /** The data page of 惠斯通电桥, and the link inside it followed. */
@@ -181,6 +284,7 @@ for (const name of ENGINE_NAMES) {
         await app.printed();
         await app.reload();
         await app.settled('力学部分');
+        assert.equal(await app.evaluate(page.exists(page.button), '实验原理 方法原理'), false);
         await after?.(app);
         assert.deepEqual(await app.printedAfter(1), ['4']);
         await app.tap('光学部分', '光栅衍射 光学部分');
@@ -237,6 +341,7 @@ for (const name of ENGINE_NAMES) {
       await app.tap('实验处理 数据处理');
       await app.frameSettled();
       await app.shot('offline-web');
+      assert.deepEqual(appErrors(await app.errors()), []);
       await app.close();
     });
 
@@ -305,5 +410,4 @@ for (const name of ENGINE_NAMES) {
         throw new Error(`${name}: a back neither moved the frame from ${before} nor closed the web page`);
       }
     });
-  });
-}
+});

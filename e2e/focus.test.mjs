@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { button, launch, openApp, TO_ABOUT, walk } from './support/browser.mjs';
+import { test } from 'node:test';
+import { TO_ABOUT } from './support/catalogue.mjs';
+import { button } from './support/engines/chromium.mjs';
+import { sessionsIn } from './support/engines/index.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+/** @typedef {import('playwright-core').Page} Page */
+
+const open = sessionsIn('chromium');
 
 /** The name a screen reader gives the focused element: its label, or the text it does not hide from the reader. */
 const focusedName = () => {
@@ -39,7 +39,7 @@ async function focusIs(page, name) {
   }
 }
 
-const back = (page) => page.evaluate(() => history.back());
+const back = (/** @type {Page} */ page) => page.evaluate(() => history.back());
 
 // A page still sliding in, or under one closing, takes no keys, as it takes no taps:
 // each step waits until nothing the stack moves or fades has changed for a few frames.
@@ -106,24 +106,24 @@ const journeys = [
 
 for (const { what, path, steps } of journeys) {
   test(what, async () => {
-    const app = await openApp(browser);
-    const { page } = app;
-    await walk(page, path);
+    const app = await open();
+    const { page } = app.chromium();
+    await app.walk(path);
     for (const [step, name] of steps) {
       if (typeof step === 'function') await step(page);
       else if (step) await page.keyboard.press(step);
       await focusIs(page, name);
       await steady(page);
     }
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual((await app.errors()), []);
     await app.close();
   });
 }
 
 test('with the dialog open the page below is hidden from the screen reader and out of the Tab order', async () => {
-  const app = await openApp(browser);
-  const { page } = app;
-  await walk(page, TO_ABOUT);
+  const app = await open();
+  const { page } = app.chromium();
+  await app.walk(TO_ABOUT);
   await button(page, '关于应用').press('Enter');
   await focusIs(page, 'VIEW LICENSES');
   const card = page.locator('[aria-label="隐私政策"]');
@@ -134,9 +134,9 @@ test('with the dialog open the page below is hidden from the screen reader and o
 });
 
 test('a licence row tells the screen reader whether its text is open', async () => {
-  const app = await openApp(browser);
-  const { page } = app;
-  await walk(page, [
+  const app = await open();
+  const { page } = app.chromium();
+  await app.walk([
     ['力学部分', '绪论 力学部分'],
     ['绪论 力学部分', '应用信息'],
     ['应用信息', '开源协议'],

@@ -8,26 +8,23 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { handle, serve } from '../scripts/serve.mjs';
-import { APP_URL, button, launch, openApp, settled, shot, tap } from './support/browser.mjs';
 import { dataPath } from './support/catalogue.mjs';
 import { buildEnv, DATA_BASE } from './support/config.mjs';
 import { APP_DIR } from './support/engines/app.mjs';
-import { ENGINE_NAMES, launchEngine, Session } from './support/engines/index.mjs';
+import { APP_URL } from './support/engines/driver.mjs';
+import { inEachEngine, sessionsIn } from './support/engines/index.mjs';
+
+/** @typedef {import('./support/engines/index.mjs').Session} Session */
 import { certificate } from './support/sites.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+const open = sessionsIn('chromium');
 
 /** Opens the data-processing page of the first experiment. */
-async function openDataPage(app) {
-  const { page } = app;
-  await tap(page, '力学部分', button(page, '绪论 力学部分'));
-  await tap(page, '绪论 力学部分', button(page, '实验处理 数据处理'));
-  app.printed();
-  await tap(page, '实验处理 数据处理');
+async function openDataPage(/** @type {Session} */ app) {
+  await app.tap('力学部分', '绪论 力学部分');
+  await app.tap('绪论 力学部分', '实验处理 数据处理');
+  await app.printed();
+  await app.tap('实验处理 数据处理');
 }
 const DATA_PATH = '/qorvan/experiment/10000/data.html';
 
@@ -98,10 +95,10 @@ describe('a framed page on the app\u2019s own origin', () => {
   });
 
   test('runs its scripts as an opaque origin and cannot read, change or move the app', async () => {
-    const opened = await openApp(browser, { url: appUrl });
-    const { page } = opened;
+    const opened = await open({ url: appUrl });
+    const { page } = opened.chromium();
     await openDataPage(opened);
-    await settled(page.locator('iframe'));
+    await opened.frameSettled();
     const before = await page.evaluate(() => document.body.innerHTML);
     const result = page.frameLocator('iframe').locator('#result');
     await result.filter({ hasText: 'top:' }).waitFor();
@@ -112,12 +109,12 @@ describe('a framed page on the app\u2019s own origin', () => {
       'eval: SecurityError',
       'top: SecurityError',
     ]);
-    assert.deepEqual(opened.printed(), [`${appUrl.replace(/\/$/, '')}${DATA_PATH}`]);
+    assert.deepEqual(await opened.printed(), [`${appUrl.replace(/\/$/, '')}${DATA_PATH}`]);
     assert.equal(page.url(), appUrl);
     assert.equal(await page.evaluate(() => window.taken), undefined);
     assert.equal(await page.evaluate(() => document.body.innerHTML), before);
-    await page.goBack();
-    await settled(button(page, '实验处理 数据处理'));
+    await opened.back();
+    await opened.settled('实验处理 数据处理');
     await opened.close();
   });
 
@@ -139,35 +136,25 @@ describe('a framed page on the app\u2019s own origin', () => {
   const REACHED = `async () => [document.documentElement.dataset.taken ?? null, localStorage.getItem('taken'),
     (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope)]`;
 
-  for (const name of ENGINE_NAMES) {
-    describe(`a frame taken to the app\u2019s origin, in ${name}`, () => {
-      let engine;
-      before(async () => {
-        engine = await launchEngine(name);
-      });
-      after(() => engine?.close());
-
+  describe('a frame taken to the app\u2019s origin', () => {
+    inEachEngine((openIn) => {
       for (const [what, url, worker, report] of HOPS) {
         test(what, async () => {
-          const opened = await Session.open(engine, { url: url() });
-          try {
-            if (worker) await opened.until('() => navigator.serviceWorker.ready.then(() => true)', null, 'the service worker');
-            await opened.tap('力学部分', '绪论 力学部分');
-            await opened.tap('绪论 力学部分', '实验原理 方法原理');
-            await opened.tap('实验原理 方法原理');
-            await opened.frameSettled();
-            await opened.frameAddress('viewer.html');
-            await opened.inFrame('(address) => { location.href = address; }', new URL(HOP_PATH, url()).href);
-            const landed = await opened.untilInFrame(LANDED, null, 'the frame to leave the viewer');
-            assert.deepEqual(landed.split('\n'), report);
-            assert.deepEqual(await opened.evaluate(REACHED), [null, null, worker ? [url()] : []]);
-          } finally {
-            await opened.close();
-          }
+          const opened = await openIn({ url: url() });
+          if (worker) await opened.until('() => navigator.serviceWorker.ready.then(() => true)', null, 'the service worker');
+          await opened.tap('力学部分', '绪论 力学部分');
+          await opened.tap('绪论 力学部分', '实验原理 方法原理');
+          await opened.tap('实验原理 方法原理');
+          await opened.frameSettled();
+          await opened.frameAddress('viewer.html');
+          await opened.inFrame('(address) => { location.href = address; }', new URL(HOP_PATH, url()).href);
+          const landed = await opened.untilInFrame(LANDED, null, 'the frame to leave the viewer');
+          assert.deepEqual(landed.split('\n'), report);
+          assert.deepEqual(await opened.evaluate(REACHED), [null, null, worker ? [url()] : []]);
         });
       }
     });
-  }
+  });
 });
 
 describe('the content security policy', () => {
@@ -183,8 +170,8 @@ describe('the content security policy', () => {
   after(() => outside?.close());
 
   test('refuses a script of another origin and an inline one, a frame of no web page, a fetch of another origin and a data: image, made by a script in the app', async () => {
-    const app = await openApp(browser);
-    const { page } = app;
+    const app = await open();
+    const { page } = app.chromium();
     const other = `http://127.0.0.1:${outside.address().port}`;
     const refused = await page.evaluate(
       (origin) =>
@@ -219,13 +206,13 @@ describe('the content security policy', () => {
     assert.equal(await page.evaluate(() => window.inlineRan), undefined);
     assert.deepEqual(requests, []);
     // What every journey asserts empty does hear of refusals.
-    assert.ok(app.errors.some((line) => line === `refused by script-src-elem: ${other}/script.js`), app.errors.join('\n'));
+    assert.ok((await app.errors()).some((line) => line === `refused by script-src-elem: ${other}/script.js`), (await app.errors()).join('\n'));
     await app.close();
   });
 
   test('a framed page may take its frame to any other site, as its links lead', async () => {
-    const app = await openApp(browser);
-    const { page } = app;
+    const app = await open();
+    const { page } = app.chromium();
     await openDataPage(app);
     await page.frameLocator('iframe').locator('#address').waitFor();
     const other = `http://127.0.0.1:${outside.address().port}`;
@@ -234,7 +221,7 @@ describe('the content security policy', () => {
     }, `${other}/moved`);
     await page.frameLocator('iframe').getByText('framed').waitFor();
     assert.ok(requests.includes('/moved'), requests.join(', '));
-    assert.deepEqual(app.errors, []);
+    assert.deepEqual((await app.errors()), []);
     await app.close();
   });
 
@@ -268,13 +255,13 @@ describe('an app served over https', () => {
   after(() => app?.server.close());
 
   test('offers a plain http page in a new tab instead of a blank frame; https pages still frame', async () => {
-    const opened = await openApp(browser, { url: app.url });
-    const { page } = opened;
+    const opened = await open({ url: app.url });
+    const { page } = opened.chromium();
     await openDataPage(opened);
     assert.deepEqual(await opened.printedAfter(1), [`${DATA_BASE}${DATA_PATH}`]);
-    await settled(page.getByText('此页面只能在应用外打开。', { exact: true }));
+    await opened.settled('此页面只能在应用外打开。', 'text');
     assert.equal(await page.locator('iframe').count(), 0);
-    await shot(page, 'outside-only');
+    await opened.shot('outside-only');
     const link = page.getByRole('link', { name: '在新标签页中打开' });
     assert.deepEqual(
       await link.evaluate((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]),
@@ -286,12 +273,13 @@ describe('an app served over https', () => {
     assert.equal(await tab.evaluate(() => window.opener), null);
     await tab.close();
 
-    await page.goBack();
-    await settled(button(page, '应用信息'));
-    await tap(page, '应用信息', button(page, '隐私政策'));
-    await tap(page, '隐私政策', page.locator('iframe'));
+    await opened.back();
+    await opened.settled('应用信息');
+    await opened.tap('应用信息', '隐私政策');
+    await opened.tap('隐私政策');
+    await opened.frameSettled();
     await page.frameLocator('iframe').locator('#address').waitFor();
-    assert.deepEqual(opened.errors, []);
+    assert.deepEqual((await opened.errors()), []);
     await opened.close();
   });
 });

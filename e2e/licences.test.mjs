@@ -2,17 +2,16 @@
 // card as from the about dialog: the card's transform is sampled on every frame of
 // the opening.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { button, launch, opaque, openApp, settled, tap } from './support/browser.mjs';
+import { test } from 'node:test';
+import { button, cdp as devTools } from './support/engines/chromium.mjs';
+import { sessionsIn } from './support/engines/index.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+/** @typedef {import('playwright-core').Page} Page */
+
+const open = sessionsIn('chromium');
 
 /** Starts recording, on every frame, the transform of the card that holds the licence page. */
-function sampleLicenceCard(page) {
+function sampleLicenceCard(/** @type {Page} */ page) {
   return page.evaluate(() => {
     const samples = [];
     window.licenceCardSamples = samples;
@@ -36,20 +35,16 @@ function sampleLicenceCard(page) {
 
 /** The about page, or its dialog open, once the licence page has been opened there and closed. */
 async function openAbout({ dialog }) {
-  const app = await openApp(browser);
-  const { page } = app;
-  await tap(page, '力学部分', button(page, '绪论 力学部分'));
-  await tap(page, '绪论 力学部分', button(page, '应用信息'));
-  await tap(page, '应用信息', button(page, '关于应用'));
+  const app = await open();
+  await app.tap('力学部分', '绪论 力学部分');
+  await app.tap('绪论 力学部分', '应用信息');
+  await app.tap('应用信息', '关于应用');
   // Once first, so that the page's code is there: on a busy machine a first opening
   // can slide in an empty frame and draw the list only once it has come to rest.
-  await tap(page, '开源协议', page.getByText('Licenses', { exact: true }));
-  await page.goBack();
-  await settled(button(page, '开源协议'));
-  if (dialog) {
-    await button(page, '关于应用').click();
-    await opaque(button(page, 'VIEW LICENSES'));
-  }
+  await app.tap('开源协议', 'Licenses', 'text');
+  await app.back();
+  await app.settled('开源协议');
+  if (dialog) await app.tap('关于应用', 'VIEW LICENSES');
   return app;
 }
 
@@ -62,10 +57,10 @@ test('the licence page opens with the same transition from the card and from the
   const seen = {};
   for (const [from, label] of openings) {
     const app = await openAbout({ dialog: label === 'VIEW LICENSES' });
-    const { page } = app;
+    const { page } = app.chromium();
     await sampleLicenceCard(page);
     await button(page, label).click();
-    await settled(page.getByText('Licenses', { exact: true }));
+    await app.settled('Licenses', 'text');
     await page.waitForFunction(() => window.licenceCardSamples.done);
     seen[from] = await page.evaluate(() => window.licenceCardSamples);
     await app.close();
@@ -85,7 +80,7 @@ test('the licence page opens with the same transition from the card and from the
  * page: the barrier's opacity, all the way up (0 where it is not drawn), whether anything
  * moves or scales it, and the licence page's opacity.
  */
-function sampleOverDialog(page) {
+function sampleOverDialog(/** @type {Page} */ page) {
   return page.evaluate(() => {
     const samples = [];
     window.overDialog = samples;
@@ -118,9 +113,9 @@ function sampleOverDialog(page) {
 
 test('opened from the dialog, the licence page comes in and goes over the dialog and its barrier as they are', async () => {
   const app = await openAbout({ dialog: true });
-  const { page } = app;
+  const { page } = app.chromium();
   // At a fifth of their speed, so that every step of the transitions is drawn and sampled.
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await devTools(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
 
@@ -136,13 +131,13 @@ test('opened from the dialog, the licence page comes in and goes over the dialog
   const ways = {
     in: await record(
       () => button(page, 'VIEW LICENSES').click(),
-      () => settled(page.getByText('Licenses', { exact: true })),
+      () => app.settled('Licenses', 'text'),
     ),
     out: await record(
-      () => page.goBack(),
+      () => app.back(),
       async () => {
         await page.getByText('Licenses', { exact: true }).waitFor({ state: 'detached' });
-        await opaque(button(page, 'CLOSE'));
+        await app.settled('CLOSE');
       },
     ),
   };
@@ -154,6 +149,6 @@ test('opened from the dialog, the licence page comes in and goes over the dialog
     assert.deepEqual(bare, [], `${way}: ${JSON.stringify(samples)}`);
     assert.ok(samples.some(({ licences }) => licences > 0 && licences < 1), `${way}: the licence page never seen fading`);
   }
-  assert.deepEqual(app.errors, []);
+  assert.deepEqual((await app.errors()), []);
   await app.close();
 });

@@ -1,18 +1,16 @@
 // Pages that are closed leave nothing behind: however often a student opens and closes
 // pages, the heap holds the keys of the last ones closed at most, not one per page ever opened.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { button, launch, openApp, settled, TO_ABOUT, walk } from './support/browser.mjs';
+import { test } from 'node:test';
+import { TO_ABOUT } from './support/catalogue.mjs';
+import { button, cdp } from './support/engines/chromium.mjs';
+import { sessionsIn } from './support/engines/index.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+const open = sessionsIn('chromium');
 
 /** The strings of a heap snapshot taken right after a full collection. */
-async function heapStrings(page) {
-  const session = await page.context().newCDPSession(page);
+async function heapStrings(/** @type {import('playwright-core').Page} */ page) {
+  const session = await cdp(page);
   const chunks = [];
   session.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
   await session.send('HeapProfiler.enable');
@@ -26,19 +24,19 @@ async function heapStrings(page) {
 const PAGE_KEY = /^(SecondMenu|TwoPage|AboutPage)-[\w-]{21}$/;
 
 test('five rounds to the about page and back leave the keys of one round at most', async () => {
-  const app = await openApp(browser);
-  const { page } = app;
+  const app = await open();
+  const { page } = app.chromium();
   for (let round = 0; round < 5; round++) {
-    await walk(page, TO_ABOUT);
+    await app.walk(TO_ABOUT);
     for (const [name] of [...TO_ABOUT].reverse()) {
-      await page.goBack();
-      await settled(button(page, name));
+      await app.back();
+      await app.settled(name);
     }
   }
   await button(page, '绪论 力学部分').waitFor({ state: 'detached' });
   // The pages closed last may still be held until the next navigation; none closed before them.
   const keys = (await heapStrings(page)).filter((text) => PAGE_KEY.test(text));
   assert.ok(keys.length <= TO_ABOUT.length, `the keys of ${keys.length} closed pages are kept: ${keys.join(' ')}`);
-  assert.deepEqual(app.errors, []);
+  assert.deepEqual((await app.errors()), []);
   await app.close();
 });

@@ -5,17 +5,15 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { serve } from '../scripts/serve.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
-import { loadQuestions } from './support/bank.mjs';
-import { APP_URL, button, launch, opaque, openApp, PHONE, settled, shot, tap } from './support/browser.mjs';
-import { SECTIONS } from './support/catalogue.mjs';
+import { Questions, SECTIONS } from './support/catalogue.mjs';
+import { button, cdp, tabOn } from './support/engines/chromium.mjs';
+import { APP_URL, PHONE } from './support/engines/driver.mjs';
+import { Session, sessionsIn } from './support/engines/index.mjs';
 
-const Questions = loadQuestions();
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./support/engines/index.mjs').Session} Session */
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+const open = sessionsIn('chromium');
 
 /**
  * A copy of the build `from` in `to` as its next release would be: every script under a new
@@ -66,15 +64,16 @@ async function framedSite(page) {
   return (await frame.locator('#address').count()) === 1;
 }
 
-const back = async (page, next) => {
-  await page.goBack();
-  await settled(next);
+/** Back, and waits until `next` is in place. */
+const back = async (/** @type {Session} */ app, /** @type {string} */ next) => {
+  await app.back();
+  await app.settled(next);
 };
 
 describe('offline after one visit', () => {
   test('every kind of page opens with no network: sections, lists, experiments, 19 question pages, about, dialog, licences', async () => {
-    const app = await openApp(browser);
-    const { page } = app;
+    const app = await open();
+    const { page } = app.chromium();
     assert.equal(await cached(page), `${APP_URL}sw.js`);
     await page.context().setOffline(true);
     await page.reload();
@@ -82,57 +81,56 @@ describe('offline after one visit', () => {
     assert.equal(await controlled(page), `${APP_URL}sw.js`);
 
     for (const [, section, experiments] of SECTIONS) {
-      const first = button(page, `${experiments[0][1]} ${section}`);
-      await tap(page, section, first);
+      await app.tap(section, `${experiments[0][1]} ${section}`);
       for (const [id, title] of experiments) {
-        await tap(page, `${title} ${section}`, button(page, '问题思考'));
+        await app.tap(`${title} ${section}`, '问题思考');
         const question = Questions.getQss(id)[0].question.trim().split('\n')[0];
-        await tap(page, '问题思考', page.getByText(question, { exact: false }).first());
-        await back(page, button(page, '问题思考'));
-        await back(page, button(page, `${title} ${section}`));
+        await app.tap('问题思考', question, 'start');
+        await back(app, '问题思考');
+        await back(app, `${title} ${section}`);
       }
-      await back(page, button(page, section));
+      await back(app, section);
     }
 
-    await tap(page, '光学部分', button(page, '光栅衍射 光学部分'));
-    await tap(page, '光栅衍射 光学部分', button(page, '应用信息'));
-    await tap(page, '应用信息', button(page, '关于应用'));
+    await app.tap('光学部分', '光栅衍射 光学部分');
+    await app.tap('光栅衍射 光学部分', '应用信息');
+    await app.tap('应用信息', '关于应用');
     await button(page, '关于应用').click();
     const dialog = page.getByRole('dialog');
-    await opaque(dialog.getByText('3.0.0', { exact: true }));
+    await app.settled('3.0.0', 'text');
     await dialog.getByRole('button', { name: 'VIEW LICENSES' }).click();
-    await settled(page.getByText('Licenses', { exact: true }));
-    await shot(page, 'offline-licenses');
-    await page.goBack();
+    await app.settled('Licenses', 'text');
+    await app.shot('offline-licenses');
+    await app.back();
     // The dialog stays as it is while the licence page leaves, and takes taps once it has.
     await page.getByText('Licenses', { exact: true }).waitFor({ state: 'detached' });
     await dialog.getByRole('button', { name: 'CLOSE' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await back(page, button(page, '应用信息'));
+    await back(app, '应用信息');
 
     // The framed site is the one thing that needs the network: the browser says it is offline.
-    await tap(page, '实验原理 方法原理', page.locator('iframe'));
+    await app.tap('实验原理 方法原理');
     assert.equal(await framedSite(page), false);
-    await shot(page, 'offline-web');
-    await back(page, button(page, '实验原理 方法原理'));
-    assert.deepEqual(appErrors(app.errors), []);
+    await app.shot('offline-web');
+    await back(app, '实验原理 方法原理');
+    assert.deepEqual(appErrors((await app.errors())), []);
     await app.close();
   });
 
   test('the framed sites are never kept: a site seen online is not there offline; the caches hold this origin only', async () => {
-    const app = await openApp(browser);
-    const { page } = app;
+    const app = await open();
+    const { page } = app.chromium();
     await cached(page);
     await page.reload();
     await button(page, '电学部分').waitFor();
     assert.ok(await controlled(page));
-    const open = async () => {
-      await tap(page, '电学部分', button(page, '惠斯通电桥 电学部分'));
-      await tap(page, '惠斯通电桥 电学部分', button(page, '实验处理 数据处理'));
-      await tap(page, '实验处理 数据处理');
+    const dataPage = async () => {
+      await app.tap('电学部分', '惠斯通电桥 电学部分');
+      await app.tap('惠斯通电桥 电学部分', '实验处理 数据处理');
+      await app.tap('实验处理 数据处理');
       return framedSite(page);
     };
-    assert.equal(await open(), true);
+    assert.equal(await dataPage(), true);
     const urls = await cachedUrls(page);
     assert.ok(urls.length > 10, `${urls.length} cached`);
     assert.deepEqual(urls.filter((url) => !url.startsWith(APP_URL)), []);
@@ -140,8 +138,8 @@ describe('offline after one visit', () => {
     await page.context().setOffline(true);
     await page.reload();
     await button(page, '电学部分').waitFor();
-    assert.equal(await open(), false);
-    assert.deepEqual(appErrors(app.errors), []);
+    assert.equal(await dataPage(), false);
+    assert.deepEqual(appErrors((await app.errors())), []);
     await app.close();
   });
 });
@@ -190,14 +188,15 @@ describe('a new build', () => {
 
   test('is fetched in the background and takes over only once the app\'s tabs are closed', async () => {
     const server = await releases();
-    const context = await browser.newContext({ ...PHONE });
+    const context = await open.engine().browser.newContext({ ...PHONE });
     const page = await context.newPage();
+    const app = new Session(open.engine(), tabOn(page));
     await page.goto(server.url);
     await button(page, '力学部分').waitFor();
     await cached(page);
     await page.reload();
     await button(page, '力学部分').waitFor();
-    await tap(page, '力学部分', button(page, '绪论 力学部分'));
+    await app.tap('力学部分', '绪论 力学部分');
     await page.evaluate(() => (window.untouched = true));
 
     await server.swap();
@@ -206,8 +205,8 @@ describe('a new build', () => {
       // The open tab goes on as it was, on the old build; so does a second one opened now.
       assert.equal(await page.evaluate(() => window.untouched), true);
       assert.equal(await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration()).waiting)), true);
-      await tap(page, '绪论 力学部分', button(page, '问题思考'));
-      await tap(page, '问题思考', page.getByText('本题没有试题').first());
+      await app.tap('绪论 力学部分', '问题思考');
+      await app.tap('问题思考', '本题没有试题', 'text');
       const other = await context.newPage();
       await other.goto(server.url);
       await button(other, '力学部分').waitFor();
@@ -232,37 +231,39 @@ describe('a new build', () => {
   for (const worker of ['blocked', 'active']) {
     test(`a tab left on the old build, worker ${worker}: a page whose code is gone says the app was updated, and a tap opens the new build`, async () => {
       const server = await releases();
-      const context = await browser.newContext({ ...PHONE, serviceWorkers: worker === 'blocked' ? 'block' : 'allow' });
+      const context = await open.engine().browser.newContext({ ...PHONE, serviceWorkers: worker === 'blocked' ? 'block' : 'allow' });
       try {
         const page = await context.newPage();
+        const app = new Session(open.engine(), tabOn(page));
         let loads = 0;
         page.on('domcontentloaded', () => loads++);
         await page.goto(server.url);
-        await tap(page, '力学部分', button(page, '绪论 力学部分'));
+        await app.started();
+        await app.tap('力学部分', '绪论 力学部分');
         if (worker === 'active') await cached(page);
         await server.swap();
         if (worker === 'active') {
           await updated(page, 'activated');
-          const cdp = await context.newCDPSession(page);
-          await cdp.send('Network.clearBrowserCache');
-          await cdp.detach();
+          const devTools = await cdp(page);
+          await devTools.send('Network.clearBrowserCache');
+          await devTools.detach();
         }
 
-        await tap(page, '绪论 力学部分', button(page, '问题思考'));
-        await tap(page, '问题思考');
+        await app.tap('绪论 力学部分', '问题思考');
+        await app.tap('问题思考');
         const line = page.getByText('应用已更新，轻触重新载入', { exact: true });
-        await settled(line);
+        await app.settled('应用已更新，轻触重新载入', 'text');
         assert.equal(await page.getByText('页面未能加载，轻触重试').count(), 0);
         assert.equal(await build(page), 'old');
-        if (worker === 'blocked') await shot(page, 'app-updated');
+        if (worker === 'blocked') await app.shot('app-updated');
         await Promise.all([page.waitForEvent('load'), line.click()]);
 
         // Afresh on the section list, on the new build, where the page opens; loaded once more, no more.
-        await settled(page.locator('#root').getByRole('button', { name: '力学部分', exact: true }));
+        await app.started();
         assert.equal(await build(page), 'new');
-        await tap(page, '力学部分', button(page, '绪论 力学部分'));
-        await tap(page, '绪论 力学部分', button(page, '问题思考'));
-        await tap(page, '问题思考', page.getByText('本题没有试题').first());
+        await app.tap('力学部分', '绪论 力学部分');
+        await app.tap('绪论 力学部分', '问题思考');
+        await app.tap('问题思考', '本题没有试题', 'text');
         assert.equal(loads, 2);
         if (worker === 'active') assert.equal(await controlled(page), `${server.url}sw.js`);
       } finally {
@@ -276,29 +277,29 @@ describe('a new build', () => {
 // The pages whose code loads when first opened: the way to each, its tile and what it shows.
 const ABOUT = ['力学部分', '绪论 力学部分', '应用信息'];
 const LAZY_PAGES = [
-  { name: 'question page', chunk: 'questionview', via: ABOUT.slice(0, 2), open: '问题思考', shown: (p) => p.getByText('本题没有试题').first() },
-  { name: 'web page', chunk: 'webview', via: ABOUT.slice(0, 2), open: '实验处理 数据处理', shown: (p) => p.locator('iframe') },
-  { name: 'about page', chunk: 'aboyt', via: ABOUT.slice(0, 2), open: '应用信息', shown: (p) => button(p, '关于应用') },
-  { name: 'licence page', chunk: 'licenses', via: ABOUT, open: '开源协议', shown: (p) => p.getByText('Licenses', { exact: true }) },
+  { name: 'question page', chunk: 'questionview', via: ABOUT.slice(0, 2), tile: '问题思考', shown: (/** @type {Page} */ p) => p.getByText('本题没有试题').first() },
+  { name: 'web page', chunk: 'webview', via: ABOUT.slice(0, 2), tile: '实验处理 数据处理', shown: (/** @type {Page} */ p) => p.locator('iframe') },
+  { name: 'about page', chunk: 'aboyt', via: ABOUT.slice(0, 2), tile: '应用信息', shown: (/** @type {Page} */ p) => button(p, '关于应用') },
+  { name: 'licence page', chunk: 'licenses', via: ABOUT, tile: '开源协议', shown: (/** @type {Page} */ p) => p.getByText('Licenses', { exact: true }) },
 ];
 
 describe('a page whose code loads when first opened', () => {
-  for (const { name, chunk, via, open, shown } of LAZY_PAGES) {
+  for (const { name, chunk, via, tile, shown } of LAZY_PAGES) {
     test(`${name}: its code is fetched as the finger comes down on its tile, and the page opens as it lifts`, async () => {
-      const app = await openApp(browser, { serviceWorkers: 'block' });
-      const { page } = app;
-      for (const [i, label] of via.entries()) await tap(page, label, button(page, via[i + 1] ?? open));
+      const app = await open({ serviceWorkers: 'block' });
+      const { page } = app.chromium();
+      for (const [i, label] of via.entries()) await app.tap(label, via[i + 1] ?? tile);
       const fetched = page.waitForRequest((request) => new RegExp(`/${chunk}-[0-9a-f]+\\.js$`).test(request.url()));
-      const box = await button(page, open).boundingBox();
+      const box = await button(page, tile).boundingBox();
       const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+      const devTools = await cdp(page);
+      await devTools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
       await fetched;
       // Held down, it is not yet a tap: the page waits for the finger to lift.
       assert.equal(await shown(page).count(), 0);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await devTools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await shown(page).waitFor();
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual((await app.errors()), []);
       await app.close();
     });
   }
@@ -323,23 +324,23 @@ describe('a page whose code fails to load', () => {
     },
   ];
 
-  for (const { name, chunk, via, open, shown } of LAZY_PAGES) {
+  for (const { name, chunk, via, tile, shown } of LAZY_PAGES) {
     for (const { how, cut, mend } of RECOVERIES) {
       test(`${name}: says it could not be loaded, and loads on ${how}`, async () => {
         // A first visit before the service worker has fetched the build: it would
         // otherwise leave every chunk in the browser's cache, offline or not.
-        const app = await openApp(browser, { serviceWorkers: 'block' });
-        const { page } = app;
-        for (const [i, label] of via.entries()) await tap(page, label, button(page, via[i + 1] ?? open));
+        const app = await open({ serviceWorkers: 'block' });
+        const { page } = app.chromium();
+        for (const [i, label] of via.entries()) await app.tap(label, via[i + 1] ?? tile);
         await cut(page, chunk);
-        await button(page, open).click();
+        await button(page, tile).click();
         const message = page.getByText(FAILED, { exact: true });
-        await settled(message);
-        if (how === RECOVERIES[0].how) await shot(page, `load-failed-${chunk}`);
+        await app.settled(FAILED, 'text');
+        if (how === RECOVERIES[0].how) await app.shot(`load-failed-${chunk}`);
         await mend(page, chunk, message);
         await shown(page).waitFor();
         assert.equal(await message.count(), 0);
-        assert.deepEqual(appErrors(app.errors), []);
+        assert.deepEqual(appErrors((await app.errors())), []);
         await app.close();
       });
     }

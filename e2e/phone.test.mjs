@@ -1,106 +1,118 @@
 // The app as a phone's browser shows it: each page exactly the window's height,
 // the system bars and cut-outs kept clear, and the layout the pages are drawn to.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { loadQuestions } from './support/bank.mjs';
-import { button, launch, openApp, setInsets, settled, shot, swipe, tap } from './support/browser.mjs';
+import { describe, test } from 'node:test';
+import { Questions } from './support/catalogue.mjs';
 import { INSTITUTION } from './support/config.mjs';
+import { button, setInsets } from './support/engines/chromium.mjs';
+import { PHONE } from './support/engines/driver.mjs';
+import { inEachEngine } from './support/engines/index.mjs';
 
-const Questions = loadQuestions();
+/** @typedef {import('./support/engines/index.mjs').Session} Session */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+// The scroller of the top page: the one under the middle of the window.
+const SCROLLER = `let node = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) node = node.parentElement;`;
 
-/** Heights from the top page's scroller (the one under the middle of the window) up to <html>. */
-function pageHeights(page) {
-  return page.evaluate(() => {
-    let node = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-    while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) node = node.parentElement;
-    const heights = [];
-    for (; node; node = node.parentElement) heights.push(Math.round(node.getBoundingClientRect().height));
-    return { window: innerHeight, width: innerWidth, heights: [...new Set(heights)] };
-  });
-}
+/** Heights from the top page's scroller up to <html>. */
+const PAGE_HEIGHTS = `() => {
+  ${SCROLLER}
+  const heights = [];
+  for (; node; node = node.parentElement) heights.push(Math.round(node.getBoundingClientRect().height));
+  return { window: innerHeight, width: innerWidth, heights: [...new Set(heights)] };
+}`;
 
-/** Runs `slide` and records the body's height and the page's width on every frame until it is done. */
-async function heightsWhileSliding(page, slide) {
-  await page.evaluate(() => {
+/**
+ * Runs `slide` and records the body's height and the page's width on every frame until it is done.
+ * @param {Session} app
+ * @param {() => Promise<unknown>} slide
+ */
+async function heightsWhileSliding(app, slide) {
+  await app.evaluate(`() => {
     const seen = (window.seenWhileSliding = new Set());
     const record = () => {
-      seen.add(`${document.body.getBoundingClientRect().height}×${document.documentElement.scrollWidth}`);
+      seen.add(document.body.getBoundingClientRect().height + '×' + document.documentElement.scrollWidth);
       if (window.seenWhileSliding === seen) requestAnimationFrame(record);
     };
     record();
-  });
+  }`);
   await slide();
-  return page.evaluate(() => {
+  return app.evaluate(`() => {
     const seen = [...window.seenWhileSliding];
     window.seenWhileSliding = undefined;
     return seen;
-  });
+  }`);
 }
 
-/** Swipes the top page up until it stops moving. */
-async function swipeToEnd(page, from) {
-  const scrolled = () =>
-    page.evaluate(() => {
-      let node = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-      while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) node = node.parentElement;
-      return node.scrollTop;
-    });
+/**
+ * Swipes the top page up until it stops moving.
+ * @param {Session} app
+ */
+async function scrollToEnd(app) {
+  const scrolled = () => app.evaluate(`() => { ${SCROLLER} return node.scrollTop; }`);
   for (let last = -1, now = await scrolled(); now !== last; last = now, now = await scrolled()) {
-    await swipe(page, 300, from);
+    await app.scroll(300);
+    // Until the list has moved as far as it goes with this swipe.
+    await app.until(`(was) => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => {
+      ${SCROLLER} const at = node.scrollTop; setTimeout(() => done(node.scrollTop === at ? String(at !== was) : null), 100);
+    })))`, now, 'the list to stop');
   }
 }
 
+const [FIRST_QUESTION] = Questions.getQss(7)[0].question.trim().split('\n');
 const LAST_ANSWER = Questions.getQss(7).at(-1).answer.trim().split('\n')[0];
+// Where the text that begins so is drawn, or null once it has gone from the document.
+const BOX_OF = `(t) => { const el = [...document.querySelectorAll('[dir="auto"]')].filter((e) => e.textContent.trim().startsWith(t)).at(-1);
+  return el ? el.getBoundingClientRect().toJSON() : null; }`;
 
-describe('every page is exactly the window’s height', () => {
-  // Each push is watched on every frame of its slide; then the window changes as a phone's does.
-  const pushes = [
-    ['电学部分', '示波器的使用 电学部分'],
-    ['示波器的使用 电学部分', '问题思考'],
-    ['问题思考', LAST_ANSWER],
-  ];
-  const windows = [
-    ['turned to landscape', { width: 844, height: 390 }],
-    ['upright with the address bar shown', { width: 390, height: 788 }],
-    ['with the address bar hidden', { width: 390, height: 844 }],
-  ];
+inEachEngine((open, name) => {
+  describe('every page is exactly the window’s height', () => {
+    // Each push is watched on every frame of its slide; then the window changes as a phone's does.
+    const pushes = [
+      ['电学部分', '示波器的使用 电学部分', 'button'],
+      ['示波器的使用 电学部分', '问题思考', 'button'],
+      ['问题思考', FIRST_QUESTION, 'start'],
+    ];
+    const windows = [
+      ['turned to landscape', { width: 844, height: 390 }],
+      ['upright with the address bar shown', { width: 390, height: 788 }],
+      ['with the address bar hidden', { width: 390, height: 844 }],
+    ];
 
-  test('through three pushes, a rotation, the address bar and a back; the last answer of 示波器的使用 scrolls into view', async () => {
-    const app = await openApp(browser);
-    const { page } = app;
-    assert.deepEqual(await pageHeights(page), { window: 844, width: 390, heights: [844] });
-    for (const [name, next] of pushes) {
-      const target = button(page, next).or(page.getByText(next, { exact: false })).last();
-      assert.deepEqual(await heightsWhileSliding(page, () => tap(page, name, target)), ['844×390'], `sliding in from ${name}`);
-      assert.deepEqual(await pageHeights(page), { window: 844, width: 390, heights: [844] }, `after ${name}`);
-    }
-    for (const [when, size] of windows) {
-      await page.setViewportSize(size);
-      await page.waitForFunction((h) => document.body.getBoundingClientRect().height === h, size.height);
-      assert.deepEqual(await pageHeights(page), { window: size.height, width: size.width, heights: [size.height] }, when);
-    }
+    test('through three pushes, a rotation, the address bar and a back; the last answer of 示波器的使用 scrolls into view', async () => {
+      const app = await open();
+      const { width, height } = PHONE.viewport;
+      const upright = { window: height, width, heights: [height] };
+      assert.deepEqual(await app.evaluate(PAGE_HEIGHTS), upright);
+      for (const [tile, next, kind] of pushes) {
+        assert.deepEqual(await heightsWhileSliding(app, () => app.tap(tile, next, kind)), [`${height}×${width}`], `sliding in from ${tile}`);
+        assert.deepEqual(await app.evaluate(PAGE_HEIGHTS), upright, `after ${tile}`);
+      }
+      for (const [when, size] of windows) {
+        await app.resize(size);
+        await app.until('(h) => document.body.getBoundingClientRect().height === h', size.height, `the body ${size.height} high`);
+        assert.deepEqual(await app.evaluate(PAGE_HEIGHTS), { window: size.height, width: size.width, heights: [size.height] }, when);
+      }
 
-    const last = page.getByText(LAST_ANSWER, { exact: false }).last();
-    await swipeToEnd(page);
-    const box = await last.boundingBox();
-    assert.ok(box.y >= 0 && box.y + box.height <= 844, `the last answer spans ${box.y}…${box.y + box.height}`);
-    await shot(page, 'phone-question-7-end');
-    const back = async () => {
-      await page.goBack();
-      await last.waitFor({ state: 'detached' });
-      await settled(button(page, '问题思考'));
-    };
-    assert.deepEqual(await heightsWhileSliding(page, back), ['844×390'], 'sliding back');
-    assert.deepEqual(await pageHeights(page), { window: 844, width: 390, heights: [844] }, 'after back');
-    assert.deepEqual(app.errors, []);
-    await app.close();
+      await scrollToEnd(app);
+      const box = await app.evaluate(BOX_OF, LAST_ANSWER);
+      assert.ok(box.y >= 0 && box.y + box.height <= height, `the last answer spans ${box.y}…${box.y + box.height}`);
+      await app.shot('phone-question-7-end');
+      const back = async () => {
+        await app.back();
+        await app.until(`(t) => (${BOX_OF})(t) === null`, LAST_ANSWER, 'the question page gone');
+        await app.settled('问题思考');
+      };
+      assert.deepEqual(await heightsWhileSliding(app, back), [`${height}×${width}`], 'sliding back');
+      assert.deepEqual(await app.evaluate(PAGE_HEIGHTS), upright, 'after back');
+      assert.deepEqual(await app.errors(), []);
+    });
   });
+
+  // Safe-area insets are set through Chromium's DevTools.
+  if (name === 'chromium') chromiumOnly(open);
 });
 
 /** What the top page draws at the end of its scroller, once scrolled there, against the window. */
@@ -154,6 +166,11 @@ function strip(page, top) {
   }, top / 2);
 }
 
+/**
+ * The checks that set the system bars' and cut-outs' insets, or measure with playwright's locators.
+ * @param {(options?: object) => Promise<Session>} open
+ */
+function chromiumOnly(open) {
 describe('system bars and cut-outs', () => {
   // The second phone is turned once the app has started: the insets follow the window.
   const windows = [
@@ -176,8 +193,8 @@ describe('system bars and cut-outs', () => {
 
   for (const [name, viewport, insets, when] of windows) {
     test(`${name}: the strip fills the top inset; every page ends clear of the bars and cut-outs`, async () => {
-      const app = await openApp(browser, when === 'at start' ? { viewport, insets } : {});
-      const { page } = app;
+      const app = await open(when === 'at start' ? { viewport, insets } : {});
+      const { page } = app.chromium();
       if (when === 'turned') {
         await page.setViewportSize(viewport);
         await setInsets(page, insets);
@@ -191,13 +208,13 @@ describe('system bars and cut-outs', () => {
       for (const [tile, shown, kind] of road) {
         if (tile === 'back') {
           // A tap on the page below lands only once the page above has gone.
-          await page.goBack();
-          await settled(button(page, shown));
+          await app.back();
+          await app.settled(shown);
           continue;
         }
         const sign = shown === 'iframe' ? page.locator('iframe') : button(page, shown).or(page.getByText(shown, { exact: false })).first();
-        if (tile) await tap(page, tile, sign);
-        else await settled(sign);
+        if (tile) await app.tap(tile);
+        await (shown === 'iframe' ? app.frameSettled() : app.settled(shown.trim(), 'any'));
         const where = `${tile ?? 'start'} (${name})`;
 
         assert.deepEqual(await strip(page, insets.top), { box: [0, 0, width, insets.top], colour: 'rgb(33, 150, 243)' }, where);
@@ -214,9 +231,9 @@ describe('system bars and cut-outs', () => {
         assert.ok(left >= safeLeft && right <= safeRight, `content spans ${left}…${right}, ${where}`);
         // Scrolled to its end, a long page ends just above the bar, not under it nor far short of it.
         assert.ok(bottom <= safeBottom && (!end.scrolls || bottom > safeBottom - 40), `content ends at ${bottom}, ${where}`);
-        await shot(page, `insets-${name.split(',')[0]}-${kind}-${tile ?? 'start'}`.replace(/[/ ]/g, '_'));
+        await app.shot(`insets-${name.split(',')[0]}-${kind}-${tile ?? 'start'}`.replace(/[/ ]/g, '_'));
       }
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual(await app.errors(), []);
       await app.close();
     });
   }
@@ -395,24 +412,24 @@ describe('layout, measured', () => {
 
   for (const scheme of ['light', 'dark']) {
     test(`${scheme}: tiles, caption boxes, margins, footer, cards and gaps are drawn to size`, async () => {
-      const app = await openApp(browser, { colorScheme: scheme });
-      const { page } = app;
+      const app = await open({ colorScheme: scheme });
+      const { page } = app.chromium();
       for (const [name, tile, shown, checks] of pages) {
         if (name === 'back') {
-          await page.goBack();
-          await settled(button(page, shown));
+          await app.back();
+          await app.settled(shown);
           continue;
         }
-        const sign = button(page, shown).or(page.getByText(shown, { exact: false })).first();
-        if (tile) await tap(page, tile, sign);
-        else await settled(sign);
+        if (tile) await app.tap(tile);
+        await app.settled(shown.trim(), 'any');
         for (const [what, measure, expected] of checks) {
           assert.deepEqual(await measure(page), expected, `${name}: ${what} (${scheme})`);
         }
-        await shot(page, `layout-${scheme}-${name.replace(/ /g, '-')}`);
+        await app.shot(`layout-${scheme}-${name.replace(/ /g, '-')}`);
       }
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual(await app.errors(), []);
       await app.close();
     });
   }
 });
+}

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { APP_URL, button, launch, settled, shot } from './support/browser.mjs';
+import { describe, test } from 'node:test';
+import { APP_URL } from './support/engines/driver.mjs';
+import { button, tabOn } from './support/engines/chromium.mjs';
+import { Session, sessionsIn } from './support/engines/index.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+
+const open = sessionsIn('chromium');
 
 const SECTIONS = ['力学部分', '电学部分', '光学部分', '近代/综合'];
 const SCHEMES = [
@@ -14,8 +15,8 @@ const SCHEMES = [
   ['dark', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
 ];
 
-async function phone(scheme, options = {}) {
-  const context = await browser.newContext({
+async function phone(/** @type {'light' | 'dark'} */ scheme, options = {}) {
+  const context = await open.engine().browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -24,9 +25,10 @@ async function phone(scheme, options = {}) {
     ...options,
   });
   const page = await context.newPage();
+  /** @type {string[]} */
   const logs = [];
   page.on('console', (message) => message.type() === 'log' && logs.push(message.text()));
-  return { context, page, logs };
+  return { context, page, logs, app: new Session(open.engine(), tabOn(page)) };
 }
 
 /**
@@ -72,7 +74,7 @@ function prerenderedTiles(page) {
 describe('the section list drawn at build time', () => {
   for (const [scheme, background, text] of SCHEMES) {
     test(`${scheme}: shown with no script, the four tiles in the scheme's colours`, async () => {
-      const { context, page } = await phone(scheme, { javaScriptEnabled: false });
+      const { context, page, app } = await phone(scheme, { javaScriptEnabled: false });
       await page.goto(APP_URL);
       const tiles = await prerenderedTiles(page);
       assert.deepEqual(tiles.map((t) => t.label), SECTIONS);
@@ -82,20 +84,20 @@ describe('the section list drawn at build time', () => {
       assert.equal(await page.locator('#prerender button').count(), 8);
       const pageColour = await page.locator('#prerender > div:visible [style*="background-color"]').first().evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(pageColour, background);
-      await shot(page, `prerendered-${scheme}`);
+      await app.shot(`prerendered-${scheme}`);
       await context.close();
     });
 
     // The live list replaces the copy in the very frame it is laid out, each tile where the
     // copy had it, looking the same.
     test(`${scheme}: the live list takes its place, unmoved and unchanged`, async () => {
-      const { context, page, logs } = await phone(scheme);
+      const { context, page, logs, app } = await phone(scheme);
       const { drawn, before, release } = await heldBack(page);
       release();
       await page.locator('#prerender').waitFor({ state: 'detached' });
       assert.deepEqual(await page.evaluate(() => window.__handover), drawn);
       await button(page, '力学部分').waitFor();
-      await shot(page, `live-${scheme}`);
+      await app.shot(`live-${scheme}`);
       assert.ok((await page.screenshot()).equals(before), 'the live list looks different from the drawn one');
       assert.deepEqual(logs, ['4']);
       await context.close();
@@ -105,7 +107,7 @@ describe('the section list drawn at build time', () => {
   // Taps on the copy show nothing at once; the first one opens its section when the app is
   // live, and only that one.
   test('a tile tapped before the app is live opens once the app is', async () => {
-    const { context, page, logs } = await phone('light');
+    const { context, page, logs, app } = await phone('light');
     const { drawn, before, release } = await heldBack(page);
     const at = (label) => {
       const { box } = drawn.find((t) => t.label === label);
@@ -120,11 +122,11 @@ describe('the section list drawn at build time', () => {
     assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '2');
     assert.ok((await page.screenshot()).equals(before), 'a tap changed the drawn copy');
     release();
-    await settled(button(page, '光栅衍射 光学部分'));
+    await app.settled('光栅衍射 光学部分');
     assert.deepEqual(logs.splice(0), ['4', '3']);
     await page.goBack();
     await button(page, '光栅衍射 光学部分').waitFor({ state: 'detached' });
-    await settled(button(page, '力学部分'));
+    await app.settled('力学部分');
     assert.deepEqual(logs, []);
     await context.close();
   });
@@ -188,7 +190,7 @@ describe('the drawn copy when the app\'s scripts fail to load', () => {
 
   for (const { lost, scripts, early, said = true, retry, how, opens, printed } of CASES) {
     test(`${lost} lost: ${how}`, async () => {
-      const { context, page, logs } = await phone('light', { serviceWorkers: 'block' });
+      const { context, page, logs, app } = await phone('light', { serviceWorkers: 'block' });
       let fail;
       const failing = new Promise((done) => (fail = done));
       // Only the first request fails: the page loaded again gets every script.
@@ -215,10 +217,11 @@ describe('the drawn copy when the app\'s scripts fail to load', () => {
         assert.deepEqual((await prerenderedTiles(page)).map((t) => t.label), SECTIONS);
         assert.equal(await page.locator('#root').innerHTML(), '');
         assert.deepEqual(logs.splice(0), []);
-        if (lost === CASES[0].lost) await shot(page, 'start-failed');
+        if (lost === CASES[0].lost) await app.shot('start-failed');
         await retry(page);
       }
-      await settled(page.locator('#root').getByRole('button', { name: opens, exact: true }));
+      await app.until(`() => !document.getElementById('prerender')`, null, 'the live app');
+      await app.settled(opens);
       assert.equal(await page.locator('#prerender').count(), 0);
       assert.deepEqual(logs, printed);
       // Loaded once more when it failed, and no more than that.

@@ -6,19 +6,15 @@
 // error logged; at the end the backs lead down the stack and out of the app.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { describe, test } from 'node:test';
-import { loadQuestions } from './support/bank.mjs';
-import { dataUrl, documentUrl, SECTIONS } from './support/catalogue.mjs';
-import { DATA_BASE, PRIVACY_URL } from './support/config.mjs';
-import { ENGINE_NAMES, launchedFor, Session } from './support/engines/index.mjs';
+import { test } from 'node:test';
+import { dataUrl, documentUrl, Questions, SECTIONS, START } from './support/catalogue.mjs';
+import { PRIVACY_URL } from './support/config.mjs';
+import { inEachEngine } from './support/engines/index.mjs';
 
 const STEPS = Number(process.env.RANDOM_STEPS ?? 150);
 const SEED = Number(process.env.RANDOM_SEED ?? 20261220);
 // Firefox, and WebKit with its software rendering, take far longer a step: they walk fewer.
 const stepsIn = (engine) => (engine === 'chromium' ? STEPS : Math.round(STEPS * 0.3));
-// The tab's page before the app, where the last back leads.
-const START = `${DATA_BASE}/qorvan/experiment/10001/data.html`;
-const Questions = loadQuestions();
 // A licence row is named by all it shows: the package's name, then its version and licence.
 const FIRST_PACKAGE = (({ name, version, type, native }) => `${name} ${version} · ${type}${native ? ' · native' : ''}`)(
   JSON.parse(readFileSync('src/generated/licenses.web.json', 'utf8')).packages[0],
@@ -96,15 +92,12 @@ const forwarded = ({ stack, ahead }) =>
 
 const TAPS = ['once', 'once', 'once', 'twice', 'thrice', 'while sliding in', 'back while sliding in'];
 
-for (const name of ENGINE_NAMES) {
-  describe(name, () => {
-    const engine = launchedFor(name);
-
+inEachEngine((open, name) => {
     const steps = stepsIn(name);
     test(`${steps} random steps from seed ${SEED} lead where they should`, { timeout: steps * 20_000 + 60_000 }, async (t) => {
       const next = random(SEED);
       const pick = (list) => list[Math.floor(next() * list.length)];
-      const app = await Session.open(engine(), { start: START });
+      const app = await open({ start: START });
       const log = [];
       const visited = new Map();
       let state = { stack: [home], ahead: [] };
@@ -244,5 +237,4 @@ for (const name of ENGINE_NAMES) {
       }
       await app.close();
     });
-  });
-}
+});

@@ -1,16 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { button, doubleTap, launch, middle, opaque, openApp, quickTaps, settled, walk } from './support/browser.mjs';
+import { before, describe, test } from 'node:test';
+import { button, cdp } from './support/engines/chromium.mjs';
+import { sessionsIn } from './support/engines/index.mjs';
 
-let browser;
-before(async () => {
-  browser = await launch();
-});
-after(() => browser?.close());
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('./support/engines/index.mjs').Session} Session */
 
-const dialog = (page) => page.getByRole('dialog');
-const licences = (page) => page.getByText('Licenses', { exact: true });
+const open = sessionsIn('chromium');
 
+const dialog = (/** @type {Page} */ page) => page.getByRole('dialog');
+const licences = (/** @type {Page} */ page) => page.getByText('Licenses', { exact: true });
+
+/** Two touches on the middle of the button, one right behind the other. */
+async function doubleTap(/** @type {Session} */ app, /** @type {string} */ name) {
+  const point = await app.middle({ button: name });
+  await app.tapAt(point, point);
+}
 
 const TO_LIST = [['力学部分', '绪论 力学部分']];
 const TO_EXPERIMENT = [...TO_LIST, ['绪论 力学部分', '实验处理 数据处理']];
@@ -19,32 +24,32 @@ const TO_ABOUT = [...TO_EXPERIMENT, ['应用信息', '关于应用']];
 describe('a double tap opens one page', () => {
   // `copies` finds every copy of what the tap opens, shown or covered; one back must leave none.
   const cases = [
-    { target: '力学部分', path: [], opened: (p) => settled(button(p, '绪论 力学部分')), copies: (p) => p.locator('[aria-label="绪论 力学部分"]') },
-    { target: '绪论 力学部分', path: TO_LIST, opened: (p) => settled(button(p, '实验处理 数据处理')), copies: (p) => p.locator('[aria-label="实验处理 数据处理"]') },
-    { target: '实验处理 数据处理', path: TO_EXPERIMENT, opened: (p) => settled(p.locator('iframe')), copies: (p) => p.locator('iframe') },
-    { target: '关于应用', path: TO_ABOUT, opened: (p) => opaque(dialog(p).getByText('3.0.0')), copies: (p) => p.locator('[role="dialog"]') },
-    { target: '开源协议', path: TO_ABOUT, opened: (p) => settled(licences(p)), copies: licences },
-    { target: 'VIEW LICENSES', path: [...TO_ABOUT, ['关于应用', 'VIEW LICENSES']], opened: (p) => settled(licences(p)), copies: licences },
+    { target: '力学部分', path: [], opened: (app) => app.settled('绪论 力学部分'), copies: (p) => p.locator('[aria-label="绪论 力学部分"]') },
+    { target: '绪论 力学部分', path: TO_LIST, opened: (app) => app.settled('实验处理 数据处理'), copies: (p) => p.locator('[aria-label="实验处理 数据处理"]') },
+    { target: '实验处理 数据处理', path: TO_EXPERIMENT, opened: (app) => app.frameSettled(), copies: (p) => p.locator('iframe') },
+    { target: '关于应用', path: TO_ABOUT, opened: (app) => app.settled('3.0.0', 'text'), copies: (p) => p.locator('[role="dialog"]') },
+    { target: '开源协议', path: TO_ABOUT, opened: (app) => app.settled('Licenses', 'text'), copies: licences },
+    { target: 'VIEW LICENSES', path: [...TO_ABOUT, ['关于应用', 'VIEW LICENSES']], opened: (app) => app.settled('Licenses', 'text'), copies: licences },
   ];
 
   for (const { target, path, opened, copies } of cases) {
     test(`${target}: once, and once again after coming back`, async () => {
-      const app = await openApp(browser);
-      const { page } = app;
-      await walk(page, path);
+      const app = await open();
+      const { page } = app.chromium();
+      await app.walk(path);
       // The dialog fades in: tap once it is fully there.
-      await opaque(button(page, target));
-      await doubleTap(page, button(page, target));
-      await opened(page);
+      await app.settled(target);
+      await doubleTap(app, target);
+      await opened(app);
       assert.equal(await copies(page).count(), 1);
-      await page.goBack();
-      await settled(button(page, target));
+      await app.back();
+      await app.settled(target);
       await copies(page).first().waitFor({ state: 'detached' });
 
       await button(page, target).tap();
-      await opened(page);
+      await opened(app);
       assert.equal(await copies(page).count(), 1);
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual((await app.errors()), []);
       await app.close();
     });
   }
@@ -57,8 +62,8 @@ describe('a page that is leaving takes no taps', () => {
     {
       what: 'another tile of the list while the experiment page slides in',
       path: TO_LIST,
-      async act(page) {
-        await quickTaps(page, await middle(button(page, '绪论 力学部分')), await middle(button(page, '力学基本测量 力学部分')));
+      async act(app) {
+        await app.tapAt(await app.middle({ button: '绪论 力学部分' }), await app.middle({ button: '力学基本测量 力学部分' }));
       },
       shown: '实验原理 方法原理',
       below: '绪论 力学部分',
@@ -66,31 +71,32 @@ describe('a page that is leaving takes no taps', () => {
     {
       what: 'a tile of the list while it slides away',
       path: TO_LIST,
-      async act(page) {
-        const tile = await middle(button(page, '绪论 力学部分'));
+      async act(app) {
+        const { page } = app.chromium();
+        const tile = await app.middle({ button: '绪论 力学部分' });
         // The slide is held, so that the tap lands while the list leaves, however slow the machine.
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Animation.enable');
-        await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+        const devTools = await cdp(page);
+        await devTools.send('Animation.enable');
+        await devTools.send('Animation.setPlaybackRate', { playbackRate: 0 });
         await page.evaluate(() => history.back());
         await button(page, '力学部分').waitFor();
         await page.touchscreen.tap(...tile);
-        await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-        await cdp.detach();
+        await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+        await devTools.detach();
       },
       shown: '力学部分',
     },
     {
       what: 'CLOSE, twice',
       path: [...TO_ABOUT, ['关于应用', 'CLOSE']],
-      act: (page) => doubleTap(page, button(page, 'CLOSE')),
+      act: (/** @type {Session} */ app) => doubleTap(app, 'CLOSE'),
       shown: '关于应用',
       below: '实验原理 方法原理',
     },
     {
       what: 'the barrier, twice',
       path: [...TO_ABOUT, ['关于应用', 'CLOSE']],
-      act: (page) => quickTaps(page, [195, 40], [195, 40]),
+      act: (/** @type {Session} */ app) => app.tapAt([195, 40], [195, 40]),
       shown: '关于应用',
       below: '实验原理 方法原理',
     },
@@ -98,18 +104,18 @@ describe('a page that is leaving takes no taps', () => {
 
   for (const { what, path, act, shown, below } of cases) {
     test(what, async () => {
-      const app = await openApp(browser);
-      const { page } = app;
-      await walk(page, path);
-      await act(page);
-      await settled(button(page, shown));
+      const app = await open();
+      const { page } = app.chromium();
+      await app.walk(path);
+      await act(app);
+      await app.settled(shown);
       await dialog(page).waitFor({ state: 'detached' });
       assert.equal(await page.locator('[aria-label="实验原理 方法原理"]').count(), shown === '力学部分' ? 0 : 1);
       if (below) {
-        await page.goBack();
-        await settled(button(page, below));
+        await app.back();
+        await app.settled(below);
       }
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual((await app.errors()), []);
       await app.close();
     });
   }
@@ -141,26 +147,27 @@ describe('taps just after a slide', () => {
   const RATE = 0.2;
 
   // Where each tile is once its page is in place.
+  /** @type {Record<string, [number, number]>} */
   const at = {};
   before(async () => {
-    const { page, close } = await openApp(browser);
-    at['力学部分'] = await middle(button(page, '力学部分'));
-    await walk(page, TO_LIST);
-    at['绪论 力学部分'] = await middle(button(page, '绪论 力学部分'));
-    await close();
+    const app = await open();
+    at['力学部分'] = await app.middle({ button: '力学部分' });
+    await app.walk(TO_LIST);
+    at['绪论 力学部分'] = await app.middle({ button: '绪论 力学部分' });
+    await app.close();
   });
 
   for (const [way, times, acts] of cases) {
     test(`a ${way}, then taps ${times.join(' and ')} ms into the slide: ${acts ? 'it acts' : 'nothing'}`, async () => {
       const { tile, pages } = WAYS[way];
-      const app = await openApp(browser);
-      const { page } = app;
-      if (way === 'back') await walk(page, TO_LIST);
-      const cdp = await page.context().newCDPSession(page);
-      const tapAt = ([x, y]) =>
+      const app = await open();
+      const { page } = app.chromium();
+      if (way === 'back') await app.walk(TO_LIST);
+      const devTools = await cdp(page);
+      const tapAt = (/** @type {[number, number]} */ [x, y]) =>
         Promise.all([
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
-          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+          devTools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+          devTools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
         ]);
       // How far into the slide the page is, and was at each touch.
       await page.evaluate(() => {
@@ -171,8 +178,8 @@ describe('taps just after a slide', () => {
         window.touchedAt = [];
         document.addEventListener('touchstart', () => window.touchedAt.push(Math.round(slideTime())), { capture: true });
       });
-      await cdp.send('Animation.enable');
-      await cdp.send('Animation.setPlaybackRate', { playbackRate: RATE });
+      await devTools.send('Animation.enable');
+      await devTools.send('Animation.setPlaybackRate', { playbackRate: RATE });
       if (way === 'push') await tapAt(at['力学部分']);
       else await page.evaluate(() => history.back());
       for (const ms of times) {
@@ -187,8 +194,8 @@ describe('taps just after a slide', () => {
         await tapAt([350, at[tile][1]]);
       }
       const touched = await page.evaluate(() => touchedAt.filter(Number.isFinite));
-      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-      await cdp.detach();
+      await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await devTools.detach();
 
       // The page on top, once a copy of it that a back is closing has gone. A tile is known by its
       // label, or, a tile of two like captions having none in the browser, by its caption.
@@ -200,14 +207,14 @@ describe('taps just after a slide', () => {
           ).length === 1,
         top,
       );
-      await settled(button(page, top));
+      await app.settled(top);
       assert.equal(await page.locator(`[aria-label="${pages[2]}"]`).count(), acts ? 1 : 0, `touched ${touched} ms into the slide`);
       const below = pages[acts ? 1 : 0];
       if (below) {
-        await page.goBack();
-        await settled(button(page, below));
+        await app.back();
+        await app.settled(below);
       }
-      assert.deepEqual(app.errors, []);
+      assert.deepEqual((await app.errors()), []);
       await app.close();
     });
   }

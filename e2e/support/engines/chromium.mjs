@@ -1,49 +1,197 @@
-// Chromium through playwright-core, in the same phone context as the other browser tests.
-import { APP_URL, launch as launchChromium, openApp, PHONE, quickTaps } from '../browser.mjs';
+// Debian's Chromium through playwright-core, as a phone. Besides what every engine's tab
+// gives, its tab carries `chromium`: the page, its context and a DevTools session, for
+// the checks that only Chromium's DevTools can make.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import CDP from 'chrome-remote-interface';
+import { chromium } from 'playwright-core';
 import { serveApp } from './app.mjs';
-import { pageCalls, turned } from './page.mjs';
+import { APP_URL, findBinary, PHONE, recordConsole, reportRefusals } from './driver.mjs';
+import { pageCalls } from './page.mjs';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ top?: number, bottom?: number, left?: number, right?: number }} Insets */
+
+const chromiumPath = () => findBinary('CHROMIUM_PATH', ['chromium', 'chromium-browser'], "install Debian's chromium");
+
+const ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+  // The privacy stand-in's certificate is made for the test run.
+  '--ignore-certificate-errors',
+];
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+}
+
+/**
+ * A headless Chromium tab driven through the DevTools protocol alone, with no domain on but
+ * those the caller turns on. Playwright turns on the Runtime domain in every page, and with
+ * it on the engine does about twice the work while the app's script starts; a phone has no
+ * DevTools attached.
+ */
+export async function launchBare() {
+  const profile = mkdtempSync(join(tmpdir(), 'quillary-bare-'));
+  const browser = spawn(
+    chromiumPath(),
+    ['--headless', '--no-sandbox', '--hide-scrollbars', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...ARGS, 'about:blank'],
+    // In a process group of its own, so that closing it ends its helper processes too.
+    { stdio: 'ignore', detached: true },
+  );
+  const close = async () => {
+    if (browser.exitCode === null && browser.pid) {
+      process.kill(-browser.pid);
+      await once(browser, 'exit');
+    }
+    // Its helper processes may still be writing there for a moment.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  };
+  try {
+    // The browser writes its port here once it listens.
+    const portFile = join(profile, 'DevToolsActivePort');
+    for (const end = Date.now() + 30_000; !(existsSync(portFile) && readFileSync(portFile, 'utf8').includes('\n')); await sleep(50)) {
+      if (Date.now() > end || browser.exitCode !== null) throw new Error('Chromium did not open its DevTools port.');
+    }
+    const client = await CDP({ host: '127.0.0.1', port: Number(readFileSync(portFile, 'utf8').split('\n')[0]) });
+    return { client, close: () => client.close().finally(close) };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** A DevTools session on the page; the caller detaches it. */
+export const cdp = (/** @type {Page} */ page) => page.context().newCDPSession(page);
+
+/**
+ * Sets the safe-area insets the page's env(safe-area-inset-*) reports, as a phone's status bar,
+ * navigation bar and cut-outs would, in CSS pixels.
+ * @param {Page} page
+ * @param {Insets} insets
+ */
+export async function setInsets(page, { top = 0, bottom = 0, left = 0, right = 0 }) {
+  const session = await cdp(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left, right } });
+}
+
+/**
+ * Drags a finger `distance` pixels up the screen from (x, y), scrolling what is under it
+ * down, and holds it still before lifting it, so that the list does not fling on.
+ * @param {Page} page
+ * @param {number} distance
+ */
+export async function swipe(page, distance, { x = 195, y = 600 } = {}) {
+  const session = await cdp(page);
+  const start = Date.now() / 1000;
+  /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} step @param {number} dy */
+  const touch = (type, step, dy = 0) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }],
+      timestamp: start + step * 0.016,
+    });
+  await touch('touchStart', 0, 0);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', step, (distance * step) / 10);
+  for (let step = 11; step <= 20; step++) await touch('touchMove', step, distance);
+  await touch('touchEnd', 20);
+  await session.detach();
+}
+
+/**
+ * Touches down and lifts at each point in turn, each one queued right behind the last: one
+ * at a time, a busy machine could space them further apart than the transition the first starts.
+ * @param {Page} page
+ * @param {[number, number][]} points
+ */
+export async function quickTaps(page, points) {
+  const session = await cdp(page);
+  /** @param {'touchStart' | 'touchEnd'} type @param {{ x: number, y: number }[]} touchPoints */
+  const touch = (type, touchPoints) => session.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await Promise.all(points.flatMap(([x, y]) => [touch('touchStart', [{ x, y }]), touch('touchEnd', [])]));
+  await session.detach();
+}
+
+/** The visible tile or card labelled exactly `name`, as playwright finds it. */
+export const button = (/** @type {Page} */ page, /** @type {string} */ name) => page.getByRole('button', { name, exact: true });
 
 /**
  * Moves `delta` entries through the tab's history as the browser's own buttons do: a step
  * that moves only a framed page starts no navigation of the page's own for the driver's
  * goBack to wait for.
+ * @param {Page} page
+ * @param {number} delta
  */
 async function traverse(page, delta) {
-  const cdp = await page.context().newCDPSession(page);
+  const session = await cdp(page);
   try {
-    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
     const entry = entries[currentIndex + delta];
-    if (entry) await cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+    if (entry) await session.send('Page.navigateToHistoryEntry', { entryId: entry.id });
   } finally {
-    await cdp.detach();
+    await session.detach();
   }
 }
 
+/**
+ * What every engine's tab gives, for a page of playwright's; its console is heard from now on.
+ * @param {Page} page
+ */
+export function tabOn(page) {
+  const context = page.context();
+  const { logs, errors } = recordConsole(page);
+  return {
+    ...pageCalls(page),
+    back: () => traverse(page, -1),
+    forward: () => traverse(page, 1),
+    tapAt: (/** @type {[number, number][]} */ points) => quickTaps(page, points),
+    resize: (/** @type {{ width: number, height: number }} */ size) => page.setViewportSize(size),
+    scroll: (/** @type {number} */ distance) => swipe(page, distance),
+    reload: () => page.reload(),
+    lines: async () => logs.splice(0),
+    errors: async () => errors.slice(),
+    setColorScheme: (/** @type {'light' | 'dark'} */ scheme) => page.emulateMedia({ colorScheme: scheme }),
+    offline: () => context.setOffline(true),
+    // One image pixel per CSS pixel: what the tests' coordinates speak of.
+    screenshot: async (/** @type {string} */ path) => {
+      await page.screenshot({ path, scale: 'css' });
+    },
+    close: () => context.close(),
+    chromium: { page, context, cdp: () => cdp(page) },
+  };
+}
+
 export async function launch() {
-  const browser = await launchChromium();
+  const browser = await launchBrowser();
   return {
     name: 'chromium',
     appUrl: APP_URL,
     serveApp: () => serveApp(),
-    async open({ colorScheme = 'light', url = APP_URL, start } = {}) {
-      const app = await openApp(browser, { colorScheme, url, start });
-      const { page } = app;
-      return {
-        ...pageCalls(page),
-        back: () => traverse(page, -1),
-        forward: () => traverse(page, 1),
-        tapAt: (points) => quickTaps(page, ...points),
-        turn: (landscape) => page.setViewportSize(turned(PHONE.viewport, landscape)),
-        reload: () => page.reload(),
-        lines: async () => app.printed(),
-        errors: async () => app.errors.slice(),
-        setColorScheme: (scheme) => page.emulateMedia({ colorScheme: scheme }),
-        offline: () => page.context().setOffline(true),
-        screenshot: (path) => page.screenshot({ path }),
-        close: () => app.close(),
-      };
+    browser,
+    /**
+     * `insets` are set before the app starts; any other option goes to the browser context
+     * (another `viewport`, `serviceWorkers`, …).
+     * @param {{ colorScheme?: 'light' | 'dark', url?: string, start?: string, insets?: Insets }
+     *   & import('playwright-core').BrowserContextOptions} [options]
+     */
+    async open({ colorScheme = 'light', url = APP_URL, start, insets, ...options } = {}) {
+      const context = await browser.newContext({ ...PHONE, colorScheme, ignoreHTTPSErrors: true, ...options });
+      const page = await context.newPage();
+      if (insets) await setInsets(page, insets);
+      await page.addInitScript(reportRefusals);
+      const tab = tabOn(page);
+      if (start) await page.goto(start);
+      await page.goto(url);
+      return tab;
     },
     close: () => browser.close(),
   };
 }
-

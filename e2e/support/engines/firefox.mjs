@@ -1,8 +1,8 @@
 // Firefox ESR through WebDriver BiDi with puppeteer-core.
 import puppeteer from 'puppeteer-core';
-import { APP_URL, findBinary, recordConsole } from '../browser.mjs';
 import { serveApp } from './app.mjs';
-import { pageCalls, turned } from './page.mjs';
+import { APP_URL, findBinary, PHONE, recordConsole } from './driver.mjs';
+import { pageCalls } from './page.mjs';
 
 const firefoxPath = () => findBinary('FIREFOX_PATH', ['firefox-esr', 'firefox'], "install Debian's firefox-esr");
 
@@ -40,7 +40,7 @@ export async function launch() {
       await setScheme(colorScheme);
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
-      const phone = { width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+      const phone = { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true };
       await page.setViewport(phone);
       const { logs, errors } = recordConsole(page);
       if (start) await page.goto(start);
@@ -64,7 +64,13 @@ export async function launch() {
             { type: 'pointerUp', button: 0 },
           ]) }],
         }),
-        turn: (landscape) => page.setViewport({ ...phone, ...turned(phone, landscape) }),
+        resize: (size) => page.setViewport({ ...phone, ...size }),
+        scroll: (distance) => bidi.send('input.performActions', {
+          context: page.mainFrame()._id,
+          actions: [{ type: 'wheel', id: 'wheel', actions: [
+            { type: 'scroll', x: 195, y: 400, deltaX: 0, deltaY: Math.round(distance), duration: 0 },
+          ] }],
+        }),
         reload: () => page.reload(),
         lines: async () => logs.splice(0),
         errors: async () => errors.slice(),

@@ -7,11 +7,14 @@
 // A tab gives the few primitives that differ between drivers:
 //   evaluate(source, arg), element(source, arg) → a clickable handle, click(handle),
 //   inFrame(source, arg), clickInFrame(selector), tapAt(points) (each [x, y] in turn, as
-//   quickly as the browser takes them), turn(landscape), back(), forward(), reload(),
-//   lines(), errors(), setColorScheme(s), offline(), screenshot(path), close().
+//   quickly as the browser takes them), back(), forward(), reload(),
+//   resize({ width, height }), scroll(distance) (a swipe or the wheel, down the page under the
+//   window's middle), lines(), errors(), setColorScheme(s), offline(), screenshot(path), close();
+//   Chromium's alone also `chromium`: { page, context, cdp() }, for what needs its DevTools.
 // Session below builds what the journeys say on top of those.
 import { mkdirSync } from 'node:fs';
-import { after, before } from 'node:test';
+import { after, afterEach, before, describe } from 'node:test';
+import { PHONE } from './driver.mjs';
 import * as page from './page.mjs';
 
 export const SHOTS = 'test-results/screenshots';
@@ -44,6 +47,31 @@ export function launchedFor(name) {
   return () => engine;
 }
 
+/**
+ * Launches the engine `name` for the tests of the describe block (or file) this is called in,
+ * and gives what opens the app in it: a session that is closed after its test, passed or not.
+ * A failed test's tab left open would make WebKitWebDriver refuse the next one.
+ */
+export function sessionsIn(name) {
+  const engine = launchedFor(name);
+  let opened = [];
+  afterEach(async () => {
+    await Promise.all(opened.map((app) => app.close()));
+    opened = [];
+  });
+  const open = async (options) => {
+    const app = await Session.open(engine(), options);
+    opened.push(app);
+    return app;
+  };
+  return Object.assign(open, { engine });
+}
+
+/** A describe block for each engine driven, in which `tests(open, name)` declares the journeys. */
+export function inEachEngine(tests, names = ENGINE_NAMES) {
+  for (const name of names) describe(name, () => tests(sessionsIn(name), name));
+}
+
 export class Session {
   constructor(engine, tab) {
     this.engine = engine;
@@ -55,14 +83,19 @@ export class Session {
   static async open(engine, options = {}) {
     const session = new Session(engine, await engine.open(options));
     try {
-      // The copy drawn at build time is inert, which the drivers refuse to tap: the live list.
-      await session.until(page.live, null, 'the live section list');
-      await session.settled('力学部分');
+      await session.started();
     } catch (error) {
       await session.close();
       throw error;
     }
     return session;
+  }
+
+  /** Waits until the live section list is in place. */
+  async started() {
+    // The copy drawn at build time is inert, which the drivers refuse to tap: the live list.
+    await this.until(page.live, null, 'the live section list');
+    await this.settled('力学部分');
   }
 
   /** Polls the page expression `source` with `arg` until it gives a truthy value. */
@@ -90,7 +123,10 @@ export class Session {
     return this.until(page.exists(page.text), text, `the text "${text}"`);
   }
 
-  /** Waits until the button (or text) has slid or faded fully into place. */
+  /**
+   * Waits until the button (or kind 'text' the text, 'start' the text that begins so, 'any'
+   * either) has slid or faded fully into place.
+   */
   settled(name, kind = 'button') {
     return this.until(page.settled, { name, kind }, `"${name}" in place`);
   }
@@ -104,12 +140,17 @@ export class Session {
     return this.until(page.gone, { name, kind }, `"${name}" gone`);
   }
 
-  /** Taps the visible button named `name` once it stands still, then waits for `next` to settle. */
-  async tap(name, next) {
+  /** Taps the visible button named `name` once it stands still, then waits for `next` (of `kind`) to settle. */
+  async tap(name, next, kind = 'button') {
     await this.until(page.reveal, name, `the button "${name}" on its page`);
     await this.settled(name);
     await this.tab.click(await this.tab.element(page.button, name));
-    if (next) await this.settled(next);
+    if (next) await this.settled(next, kind);
+  }
+
+  /** Taps each [button, what the page it opens shows] in turn. */
+  async walk(path) {
+    for (const [name, next] of path) await this.tap(name, next);
   }
 
   /** Taps at each [x, y] in turn, one right behind the other. */
@@ -131,8 +172,25 @@ export class Session {
 
   /** Turns the phone on its side (or upright), and waits until the page has turned. */
   async turn(landscape) {
-    await this.tab.turn(landscape);
+    await this.tab.resize(page.turned(PHONE.viewport, landscape));
     await this.until(`() => innerWidth > innerHeight === ${landscape}`, null, landscape ? 'landscape' : 'portrait');
+  }
+
+  /** Gives the window `size`, as a phone turned or showing its address bar does, and waits until the page has it. */
+  async resize(size) {
+    await this.tab.resize(size);
+    await this.until('({ width, height }) => innerWidth === width && innerHeight === height', size, `a ${size.width}×${size.height} window`);
+  }
+
+  /** Swipes (or wheels) the page under the window's middle `distance` pixels down. */
+  scroll(distance) {
+    return this.tab.scroll(distance);
+  }
+
+  /** Chromium's page, context and DevTools, for a check no other engine's driver can make. */
+  chromium() {
+    if (!this.tab.chromium) throw new Error(`${this.engine.name}: this check needs Chromium's DevTools`);
+    return this.tab.chromium;
   }
 
   /** What the page on top shows once nothing moves, or at once if `moving` (see page.topPage); else null. */

@@ -44,29 +44,46 @@ export const reveal = withHelpers(`(name) => {
 /** The visible text element reading exactly `arg`, or null. */
 export const text = withHelpers('(t) => findText(t)');
 
-/** True once the button, text or (kind 'frame') the web page's frame stands still at the left edge of its page. */
+/**
+ * True once the button, text (kind 'text', or 'start' for the text that begins so, or 'any'
+ * for either) or (kind 'frame') the web page's frame stands still at the left edge of its
+ * page, fully faded in.
+ */
 export const settled = withHelpers(`async ({ name, kind }) => {
-  const el = kind === 'frame' ? document.querySelector('iframe') : kind === 'text' ? findText(name) : find(name);
+  const el = kind === 'frame' ? document.querySelector('iframe')
+    : kind === 'any' ? find(name) ?? findText(name, true)
+    : kind === 'text' || kind === 'start' ? findText(name, kind === 'start') : find(name);
   if (!el) return false;
-  // The page is the first ancestor that the stack moves.
-  let node = el;
-  while (node.parentElement && getComputedStyle(node).transform === 'none') node = node.parentElement;
+  // The page is the outermost box that the stack moves: boxes inside it (a scroller) may be
+  // moved too, and stand off the edge by a side inset.
+  let node = document.documentElement;
+  const moving = () => {
+    let running = false;
+    for (let at = el; at; at = at.parentElement) {
+      if (getComputedStyle(at).transform !== 'none') node = at;
+      // A spring's last frames move less than a pixel: the slide is over when its animation is.
+      if (at.getAnimations?.().some((a) => a.playState === 'running')) running = true;
+    }
+    return running;
+  };
+  if (moving()) return false;
   const left = () => node.getBoundingClientRect().left;
   const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
   const x = left();
+  // Two frames at rest: the page below is put away just after the slide ends.
   await frame();
   await frame();
   // Also fully faded in: the dialog and the licence page fade rather than slide.
   let faded = el;
   while (faded && Number(getComputedStyle(faded).opacity) === 1) faded = faded.parentElement;
-  return Math.abs(x) < 0.5 && Math.abs(left() - x) < 0.01 && !faded;
+  return Math.abs(x) < 0.5 && Math.abs(left() - x) < 0.01 && !faded && !moving();
 }`);
 
 /** True once the live app has taken the place of the copy drawn at build time. */
 export const live = '() => !document.getElementById("prerender")';
 
 /** True when nothing visible is named `arg.name`. */
-export const gone = withHelpers(`({ name, kind }) => !(kind === 'text' ? findText(name) : find(name))`);
+export const gone = withHelpers(`({ name, kind }) => !(kind === 'text' || kind === 'start' ? findText(name, kind === 'start') : find(name))`);
 
 // The visible page's text elements, top to bottom.
 const TEXTS = `[...document.querySelectorAll('[dir="auto"]')]
@@ -162,7 +179,9 @@ export const exists = (source) => `((arg) => !!(${source})(arg))`;
 
 /** What the browser's theme colour says, and whether the page reads the dark scheme. */
 export const scheme = `(() => ({
-  themeColor: document.querySelector('meta[name="theme-color"]')?.content,
+  // What the browser paints its bar with: the first theme-color tag that applies.
+  themeColor: [...document.querySelectorAll('meta[name="theme-color"]')]
+    .find((m) => !m.media || matchMedia(m.media).matches)?.content,
   dark: matchMedia('(prefers-color-scheme: dark)').matches,
 }))`;
 

@@ -9,9 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, By, error } from 'selenium-webdriver';
 import { miniBrowserPath } from '../../../scripts/minibrowser.mjs';
-import { reportRefusals } from '../browser.mjs';
 import { APP_DIR, serveApp } from './app.mjs';
-import { turned } from './page.mjs';
+import { PHONE, reportRefusals } from './driver.mjs';
 
 function miniBrowser() {
   const path = miniBrowserPath();
@@ -131,7 +130,7 @@ async function start(children) {
         .build();
       await driver.manage().setTimeouts({ script: 60_000, pageLoad: PAGE_LOAD_MS });
       // As narrow as MiniBrowser's window goes, phone-tall.
-      const phone = { width: 390, height: 844 };
+      const phone = PHONE.viewport;
       await driver.manage().window().setRect(phone);
       if (start) await driver.get(start);
       await driver.get(url);
@@ -178,7 +177,8 @@ async function start(children) {
           for (const [x, y] of points) actions.move({ x: Math.round(x), y: Math.round(y), duration: 0 }).press().release();
           await actions.perform();
         },
-        turn: (landscape) => driver.manage().window().setRect(turned(phone, landscape)),
+        resize: (size) => driver.manage().window().setRect(size),
+        scroll: (distance) => driver.actions().scroll(195, 400, 0, Math.round(distance)).perform(),
         reload: () => driver.navigate().refresh(),
         lines: () => evaluate('() => window.__console?.lines.splice(0) ?? []'),
         errors: () => evaluate('() => window.__console?.errors.slice() ?? []'),
