@@ -15,8 +15,9 @@ async function openAbout(colorScheme = 'light') {
   return app;
 }
 
-const dialog = (page) => page.getByRole('dialog');
-const licences = (page) => page.getByText('Licenses', { exact: true });
+/** @typedef {import('playwright-core').Page} Page */
+const dialog = (/** @type {Page} */ page) => page.getByRole('dialog');
+const licences = (/** @type {Page} */ page) => page.getByText('Licenses', { exact: true });
 
 /** Scrolls the page under the finger until `target` is built and on screen, as a student would. */
 async function scrollUntilShown(/** @type {import('playwright-core').Page} */ page, /** @type {import('playwright-core').Locator} */ target) {
@@ -39,7 +40,7 @@ describe('about page', () => {
       assert.equal(await page.getByText('v3.0.0', { exact: false }).textContent(), 'v3.0.0\nPowered by React Native');
       assert.equal(await app.backgroundBehind('关于应用'), card);
       const logo = await page.locator('img').first().boundingBox();
-      assert.deepEqual([Math.round(logo.width), Math.round(logo.height)], [250, 250]);
+      assert.deepEqual([Math.round(logo?.width ?? 0), Math.round(logo?.height ?? 0)], [250, 250]);
       await app.shot(`about-${scheme}`);
 
       await button(page, '关于应用').tap();
@@ -109,6 +110,7 @@ describe('about page', () => {
     const app = await openAbout();
     const { page } = app.chromium();
     const box = await button(page, '开源协议').boundingBox();
+    assert.ok(box);
     await button(page, '关于应用').tap();
     await dialog(page).waitFor();
     await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);

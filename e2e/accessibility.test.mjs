@@ -32,6 +32,7 @@ const AUDIT = `async ({ tags, designed }) => {
 const FIRST_QUESTION = Questions.getQss(6)[0].question.trim();
 
 /** Each page, and the way to it from the one before. */
+/** @type {[string, (app: Session) => Promise<unknown>][]} */
 const PAGES = [
   ['the section list', async () => {}],
   ['an experiment list', (app) => app.tap('电学部分', '惠斯通电桥 电学部分')],
@@ -76,7 +77,7 @@ describe('the keyboard', () => {
   const open = sessionsIn('chromium');
 
   /** Resolves to the list's scroll position once it is past `y`, or to where it is after five seconds. */
-  const scrolledPast = (list, y) =>
+  const scrolledPast = (/** @type {import('playwright-core').Locator} */ list, /** @type {number} */ y) =>
     list.evaluate(
       (el, y) =>
         new Promise((done) => {

@@ -16,7 +16,7 @@ function lines(/** @type {Locator} */ locator) {
   return locator.evaluate((el) => {
     const perLine = new Map();
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    for (let node = /** @type {Text | null} */ (walker.nextNode()); node; node = /** @type {Text | null} */ (walker.nextNode())) {
       for (let i = 0; i < node.length; i++) {
         if (/\s/.test(node.data[i])) continue;
         const range = document.createRange();
@@ -30,8 +30,14 @@ function lines(/** @type {Locator} */ locator) {
   });
 }
 
-const inside = (/** @type {Box | null} */ box, /** @type {Box} */ outer) =>
-  !!box &&
+/** Where the locator's element is drawn; it must be. */
+async function boxOf(/** @type {Locator} */ locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'not drawn');
+  return box;
+}
+
+const inside = (/** @type {Box} */ box, /** @type {Box} */ outer) =>
   box.x >= outer.x - 0.5 &&
   box.y >= outer.y - 0.5 &&
   box.x + box.width <= outer.x + outer.width + 0.5 &&
@@ -40,11 +46,13 @@ const inside = (/** @type {Box | null} */ box, /** @type {Box} */ outer) =>
 // A phone with its system bars; the same phone at 200 % zoom (or a very small screen);
 // and that turned to landscape with a cut-out at the left, where the dialog is taller
 // than the window and scrolls.
-for (const [viewport, insets, side] of [
+/** @type {[{ width: number, height: number }, { top?: number, bottom?: number, left?: number, right?: number }, number][]} */
+const PHONES = [
   [PHONE.viewport, { top: 30, bottom: 48 }, 40],
   [{ width: 195, height: 422 }, {}, 16],
   [{ width: 422, height: 195 }, { left: 44, bottom: 21 }, 40],
-]) {
+];
+for (const [viewport, insets, side] of PHONES) {
   for (const colorScheme of ['light', 'dark']) {
     test(`${viewport.width}×${viewport.height} ${colorScheme}: the dialog fits the safe area, its header keeps whole words, its actions stay in view`, async () => {
       const app = await open({ viewport, colorScheme, insets });
@@ -56,7 +64,7 @@ for (const [viewport, insets, side] of [
 
       const { top = 0, bottom = 0, left = 0, right = 0 } = insets;
       const safe = { x: left, y: top, width: viewport.width - left - right, height: viewport.height - top - bottom };
-      const box = await dialog.boundingBox();
+      const box = await boxOf(dialog);
       assert.ok(inside(box, safe), `dialog at ${JSON.stringify(box)}`);
       assert.equal(Math.round(box.x), left + side);
       assert.equal(Math.round(viewport.width - box.x - box.width), right + side);
@@ -64,7 +72,7 @@ for (const [viewport, insets, side] of [
         assert.deepEqual(await lines(dialog.getByText(text, { exact: true })), [text.length], text);
       }
       for (const action of ['VIEW LICENSES', 'CLOSE']) {
-        assert.ok(inside(await button(page, action).boundingBox(), box), action);
+        assert.ok(inside(await boxOf(button(page, action)), box), action);
       }
       // The address may sit below the fold; the dialog's content scrolls to it.
       const address = dialog.getByText(`反馈邮箱：\n${FEEDBACK_EMAIL}`);
@@ -73,11 +81,11 @@ for (const [viewport, insets, side] of [
       const counts = await lines(address);
       assert.equal(counts[0], '反馈邮箱：'.length);
       assert.ok(Math.min(...counts) > 2, `characters per line: ${counts}`);
-      const shown = await address.boundingBox();
+      const shown = await boxOf(address);
       assert.ok(inside(shown, box), 'feedback address');
-      const actions = Math.min(...(await Promise.all(['VIEW LICENSES', 'CLOSE'].map((a) => button(page, a).boundingBox()))).map((b) => b.y));
+      const actions = Math.min(...(await Promise.all(['VIEW LICENSES', 'CLOSE'].map((a) => boxOf(button(page, a))))).map((b) => b.y));
       assert.ok(shown.y + shown.height <= actions + 0.5, 'feedback address above the actions');
-      assert.ok(inside(await button(page, 'CLOSE').boundingBox(), safe));
+      assert.ok(inside(await boxOf(button(page, 'CLOSE')), safe));
 
       await button(page, 'CLOSE').tap();
       await dialog.waitFor({ state: 'detached' });
@@ -91,12 +99,13 @@ test("the dialog's code comes with the about page's: its first opening loads not
   const app = await open();
   const { page } = app.chromium();
   await app.walk(TO_ABOUT);
+  /** @type {string[]} */
   const scripts = [];
   page.on('request', (request) => request.resourceType() === 'script' && scripts.push(request.url()));
   // Until the dialog is there, every frame still shows the about page, not an empty page over it.
   await page.evaluate(() => {
     window.blankFrames = 0;
-    const name = [...document.querySelectorAll('div')].find((el) => el.textContent === 'Quillary');
+    const name = /** @type {HTMLDivElement} */ ([...document.querySelectorAll('div')].find((el) => el.textContent === 'Quillary'));
     const check = () => {
       if (document.querySelector('[role="dialog"]')) return;
       const { x, y, width, height } = name.getBoundingClientRect();

@@ -34,20 +34,14 @@ const DRAWN = `(name) => {
   return boxes;
 }`;
 
-// How many copies of the button (or kind 'text' the text) are in the document; with `reader`
-// only those a reader finds, on pages not hidden from it.
-const COPIES = `({ sign, kind, reader }) => [...document.querySelectorAll(kind === 'text' ? 'div' : '[role="button"]')]
-  .filter((el) => (kind === 'text' ? el.childElementCount === 0 && el.textContent === sign : el.getAttribute('aria-label') === sign)
-    && !(reader && el.closest('[aria-hidden="true"]'))).length`;
-
 /** Opens the experiment page of 惠斯通电桥. */
-async function toBridge(app) {
+async function toBridge(/** @type {Session} */ app) {
   await app.tap('电学部分', '惠斯通电桥 电学部分');
   await app.tap('惠斯通电桥 电学部分', '实验处理 数据处理');
 }
 
 /** Waits until the visible texts are `expected`, and says what they were if they never are. */
-async function textsBecome(app, expected, message) {
+async function textsBecome(/** @type {Session} */ app, /** @type {string[]} */ expected, /** @type {string} */ message) {
   const deadline = Date.now() + app.timeout;
   let texts;
   do {
@@ -81,7 +75,8 @@ inEachEngine((open, name) => {
       assert.equal(await app.frameAddress('10007'), '/qorvan/experiment/10007/data.html');
       const box = '() => { const r = document.querySelector("iframe").getBoundingClientRect(); return [r.left, r.width - innerWidth, Math.round(r.bottom - innerHeight)]; }';
       assert.deepEqual(await app.evaluate(box), [0, 0, 0]);
-      if (name !== 'webkit') assert.deepEqual(await app.evaluate('() => [innerWidth, innerHeight]'), [PHONE.viewport.width, PHONE.viewport.height]);
+      const { width, height } = app.fitted(PHONE.viewport);
+      assert.deepEqual(await app.evaluate('() => [innerWidth, innerHeight]'), [width, height]);
       assert.deepEqual(await app.printedAfter(1), [`${DATA_BASE}/qorvan/experiment/10007/data.html`]);
       await app.back();
       await app.settled('实验处理 数据处理');
@@ -211,7 +206,9 @@ inEachEngine((open, name) => {
     }
 
     // In the browser the frame's own history joins the tab's: back first steps the frame back.
-    test('a link followed inside the frame works; backs step the frame, then close the web page', async () => {
+    // WebKit's second back, from the page, does not get past the entry the link made.
+    const LINK_BACKS = name === 'webkit' && 'WebKit\'s history.back() from the page stays on the entry the framed link made';
+    test('a link followed inside the frame works; backs step the frame, then close the web page', { skip: LINK_BACKS }, async () => {
       const app = await open();
       await app.tap('力学部分', '绪论 力学部分');
       await app.tap('绪论 力学部分', '实验处理 数据处理');
@@ -246,19 +243,19 @@ inEachEngine((open, name) => {
           const [sign, kind] = coming;
           await (kind === 'text' ? app.waitForText(sign) : app.waitForButton(sign));
           await app.back();
-          await app.until(`(arg) => (${COPIES})(arg) === 0`, { sign, kind }, `${sign} gone`);
+          await app.until(`(arg) => ${page.copies}(arg) === 0`, { name: sign, kind }, `${sign} gone`);
           await app.settled(tile);
           assert.deepEqual(await app.evaluate(DRAWN, tile), still);
 
           await app.tap(tile, sign, kind);
-          assert.equal(await app.evaluate(COPIES, { sign, kind, reader: true }), 1);
+          assert.equal(await app.evaluate(page.copies, { name: sign, kind, reader: true }), 1);
           assert.deepEqual(await app.errors(), []);
         });
       }
     });
 
     /** The data page of 惠斯通电桥, and the link inside it followed. */
-    async function linkFollowed(app) {
+    async function linkFollowed(/** @type {Session} */ app) {
       await toBridge(app);
       await app.tap('实验处理 数据处理');
       await app.frameSettled();
@@ -269,7 +266,8 @@ inEachEngine((open, name) => {
 
     // Whatever entries the pages before a reload left in the tab's history, the frame's
     // among them, the app starts, and its history is the stack's again.
-    for (const [what, before, after] of [
+    /** @type {[string, (app: Session) => Promise<unknown>, ((app: Session) => Promise<unknown>)?][]} */
+    const reloads = [
       ['a link followed in the web page, reloaded there', linkFollowed],
       ['a link followed in the web page and stepped back, reloaded', async (app) => {
         await linkFollowed(app);
@@ -277,7 +275,8 @@ inEachEngine((open, name) => {
         await app.frameAddress('10007');
       }],
       ['two pages deep, reloaded, then the browser\'s forward', toBridge, (app) => app.forward()],
-    ]) {
+    ];
+    for (const [what, before, after] of reloads) {
       test(`${what}: the sections print 4 once, one back pops one page, the next leaves the app`, async () => {
         const app = await open({ start: START });
         await before(app);
@@ -305,7 +304,7 @@ inEachEngine((open, name) => {
         new Image().src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
       }`);
       // Each engine words its own report; each names the directive.
-      const heard = (errors) => ['connect-src', 'img-src'].every((directive) => errors.some((line) => line.includes(directive)));
+      const heard = (/** @type {string[]} */ errors) => ['connect-src', 'img-src'].every((directive) => errors.some((line) => line.includes(directive)));
       const deadline = Date.now() + app.timeout;
       while (!heard(await app.errors()) && Date.now() < deadline) await app.pause();
       const errors = await app.errors();
@@ -315,7 +314,7 @@ inEachEngine((open, name) => {
 
     test('after one visit every kind of page opens with no network', { skip: NO_WORKER }, async () => {
       // A server of its own, so that taking it away leaves the other journeys theirs.
-      const server = await engine().serveApp();
+      const server = await open.engine().serveApp();
       const app = await open({ url: server.url });
       await app.until('() => navigator.serviceWorker.ready.then(() => true)', null, 'the service worker');
       // The network is gone twice over: the browser is told so where its driver can, and
@@ -349,7 +348,7 @@ inEachEngine((open, name) => {
     const CHROMIUM = name === 'chromium' && 'Chromium keeps a framed page from moving the tab\'s history';
     describe('a framed page that moves the tab\'s history', { skip: CHROMIUM }, () => {
       /** The data page of 惠斯通电桥, then the frame turned into the history page with `query`. */
-      async function framed(query, { sliding = false } = {}) {
+      async function framed(/** @type {string} */ query, { sliding = false } = {}) {
         const app = await open();
         await toBridge(app);
         await app.tap('实验处理 数据处理');
@@ -360,7 +359,7 @@ inEachEngine((open, name) => {
       }
 
       /** The web page is closed, the experiment page shows, and two backs reach the sections. */
-      async function inStepBelowWebPage(app) {
+      async function inStepBelowWebPage(/** @type {Session} */ app) {
         await app.settled('实验处理 数据处理');
         await app.until('() => !document.querySelector("iframe")', null, 'the web page gone');
         await app.back();
@@ -371,12 +370,14 @@ inEachEngine((open, name) => {
         await app.close();
       }
 
-      for (const [query, what, options] of [
+      /** @type {[string, string, { sliding?: boolean }?][]} */
+      const moves = [
         ['back', 'history.back() closes the web page as a back would'],
         ['back', 'history.back() as soon as the frame has loaded, the page perhaps still sliding in', { sliding: true }],
         ['go=-3', 'history.go(-3) closes the web page only'],
         ['push=30&go=-32', '30 entries of its own, then history.go(-32): the web page closes, nothing more'],
-      ]) {
+      ];
+      for (const [query, what, options] of moves) {
         test(what, async () => {
           await inStepBelowWebPage(await framed(query, options));
         });
@@ -384,6 +385,7 @@ inEachEngine((open, name) => {
 
       // Firefox steps back through each entry the frame made; WebKit's back skips the
       // entries that a page made without a user action, and so closes the web page at once.
+      /** @type {Record<string, number>} */
       const BACKS = { firefox: 31, webkit: 1 };
       test('30 entries of its own: the backs step the frame, then close the web page', async () => {
         const app = await framed('push=30');
@@ -399,7 +401,7 @@ inEachEngine((open, name) => {
       });
 
       /** After a back: the frame's new address, or null once the web page has closed. */
-      async function frameMoved(app, before) {
+      async function frameMoved(/** @type {Session} */ app, /** @type {string} */ before) {
         const deadline = Date.now() + app.timeout;
         while (Date.now() < deadline) {
           if (!(await app.evaluate('() => !!document.querySelector("iframe")'))) return null;

@@ -8,20 +8,22 @@ import { describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
 const DIST = 'dist-test';
-const read = (file) => readFileSync(join(DIST, file));
-const manifest = JSON.parse(read('manifest.json'));
+const read = (/** @type {string} */ file) => readFileSync(join(DIST, file));
+/** @type {{ [key: string]: any, icons: { src: string, sizes: string, purpose: string }[] }} */
+const manifest = JSON.parse(read('manifest.json').toString());
 const index = read('index.html').toString();
 
 /** An RGBA image as the logo script writes it (8-bit, unfiltered rows). */
-function png(file) {
+function png(/** @type {string} */ file) {
   const data = read(file);
   const [width, height] = [data.readUInt32BE(16), data.readUInt32BE(20)];
+  /** @type {Buffer[]} */
   const chunks = [];
   for (let at = 8; at < data.length; at += 12 + data.readUInt32BE(at)) {
     if (data.toString('ascii', at + 4, at + 8) === 'IDAT') chunks.push(data.subarray(at + 8, at + 8 + data.readUInt32BE(at)));
   }
   const raw = inflateSync(Buffer.concat(chunks));
-  const pixel = (x, y) => [...raw.subarray(y * (width * 4 + 1) + 1 + x * 4).subarray(0, 4)];
+  const pixel = (/** @type {number} */ x, /** @type {number} */ y) => [...raw.subarray(y * (width * 4 + 1) + 1 + x * 4).subarray(0, 4)];
   return { width, height, pixel };
 }
 
@@ -47,7 +49,7 @@ describe('installable', () => {
   });
 
   test('the maskable icon is opaque to its edges and keeps the white mark inside the inner 80% circle', () => {
-    const { width, pixel } = png(manifest.icons.find((icon) => icon.purpose === 'maskable').src.slice(1));
+    const { width, pixel } = png(manifest.icons.find((icon) => icon.purpose === 'maskable')?.src.slice(1) ?? '');
     const centre = width / 2;
     let markInside = 0;
     for (let y = 0; y < width; y++) {
@@ -63,11 +65,11 @@ describe('installable', () => {
   });
 
   test('the page links the manifest and the touch icon, with a theme colour per scheme and the iOS app tags', () => {
-    const meta = (name) => [...index.matchAll(new RegExp(`<meta name="${name}"([^>]*)>`, 'g'))].map((m) => m[1]);
+    const meta = (/** @type {string} */ name) => [...index.matchAll(new RegExp(`<meta name="${name}"([^>]*)>`, 'g'))].map((m) => m[1]);
     assert.match(index, /<link rel="manifest" href="\/manifest.json"/);
-    const touch = index.match(/<link rel="apple-touch-icon" href="\/([^"]+)"/)[1];
+    const touch = index.match(/<link rel="apple-touch-icon" href="\/([^"]+)"/)?.[1] ?? '';
     assert.equal(png(touch).width, 180);
-    assert.deepEqual(meta('theme-color').map((m) => [m.match(/media="([^"]+)"/)[1], m.match(/content="([^"]+)"/)[1]]), [
+    assert.deepEqual(meta('theme-color').map((m) => [m.match(/media="([^"]+)"/)?.[1], m.match(/content="([^"]+)"/)?.[1]]), [
       ['(prefers-color-scheme: light)', '#2196F3'],
       ['(prefers-color-scheme: dark)', '#272727'],
     ]);
@@ -90,7 +92,7 @@ test('the page describes itself in Chinese, and robots.txt is a file of its own'
 describe('the service worker', () => {
   const sw = read('sw.js').toString();
   const precached = new Map([...sw.matchAll(/\{url:"([^"]+)",revision:"([0-9a-f]+)"\}/g)].map((m) => [m[1], m[2]]));
-  const exported = readdirSync(DIST, { recursive: true })
+  const exported = readdirSync(DIST, { recursive: true, encoding: 'utf8' })
     .filter((file) => statSync(join(DIST, file)).isFile() && file !== 'sw.js' && !file.endsWith('.map'));
 
   test('precaches every exported file, and nothing else', () => {

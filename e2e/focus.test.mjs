@@ -12,19 +12,21 @@ const open = sessionsIn('chromium');
 const focusedName = () => {
   const el = document.activeElement;
   if (!el || el === document.body) return 'body';
+  /** @type {(n: any) => string} */
   const spoken = (n) => (n.nodeType === 3 ? n.data : n.nodeType === 1 && n.getAttribute('aria-hidden') !== 'true' ? [...n.childNodes].map(spoken).join('') : '');
   return el.getAttribute('aria-label') ?? el.getAttribute('title') ?? spoken(el).trim();
 };
 
 /** Waits until the focused element's name is `name` (a text, or a pattern it matches). */
-async function focusIs(page, name) {
+async function focusIs(/** @type {Page} */ page, /** @type {string | RegExp} */ name) {
   const [text, pattern] = typeof name === 'string' ? [name, null] : [null, name.source];
   try {
     // The reading is written out here, not passed in: the app's policy allows no eval.
     await page.waitForFunction(
       ([text, pattern]) => {
         const el = document.activeElement;
-        const spoken = (n) => (n.nodeType === 3 ? n.data : n.nodeType === 1 && n.getAttribute('aria-hidden') !== 'true' ? [...n.childNodes].map(spoken).join('') : '');
+        /** @type {(n: any) => string} */
+  const spoken = (n) => (n.nodeType === 3 ? n.data : n.nodeType === 1 && n.getAttribute('aria-hidden') !== 'true' ? [...n.childNodes].map(spoken).join('') : '');
         const focused =
           !el || el === document.body
             ? 'body'
@@ -43,10 +45,11 @@ const back = (/** @type {Page} */ page) => page.evaluate(() => history.back());
 
 // A page still sliding in, or under one closing, takes no keys, as it takes no taps:
 // each step waits until nothing the stack moves or fades has changed for a few frames.
-const steady = (page) =>
+const steady = (/** @type {Page} */ page) =>
   page.evaluate(
     () =>
-      new Promise((done) => {
+      /** @type {Promise<void>} */ (new Promise((done) => {
+        /** @type {string | undefined} */
         let last;
         let still = 0;
         const check = () => {
@@ -61,10 +64,11 @@ const steady = (page) =>
           else requestAnimationFrame(check);
         };
         check();
-      }),
+      })),
   );
 
 // Each step is a key (or the browser's back, or nothing) and the name that has the focus after it.
+/** @type {{ what: string, path: string[][], steps: [((page: Page) => Promise<unknown>) | string | null, string | RegExp][] }[]} */
 const journeys = [
   {
     what: 'push moves the focus to the first tile; back returns it to the tile that opened the page',

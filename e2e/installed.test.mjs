@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { button, cdp, tabOn } from './support/engines/chromium.mjs';
 import { APP_URL } from './support/engines/driver.mjs';
-import { Session, sessionsIn } from './support/engines/index.mjs';
+import { chromiumBrowser, Session, sessionsIn } from './support/engines/index.mjs';
 
 const open = sessionsIn('chromium');
 
@@ -21,12 +21,12 @@ test('Chromium reads the manifest and would install the app (its one objection: 
 
 // Installed on a phone whose status bar overlaps the page (iOS black-translucent,
 // or any notch), the page is told the inset through env(safe-area-inset-top).
-for (const [scheme, strip] of [
+for (const [scheme, strip] of /** @type {const} */ ([
   ['light', 'rgb(33, 150, 243)'],
   ['dark', 'rgb(39, 39, 39)'],
-]) {
+])) {
   test(`${scheme}: under a status bar, the strip fills the top inset in the app-bar colour, as the browser's theme colour`, async () => {
-    const context = await open.engine().browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
+    const context = await chromiumBrowser(open.engine()).newContext({ viewport: { width: 390, height: 844 }, colorScheme: scheme });
     const page = await context.newPage();
     const app = new Session(open.engine(), tabOn(page));
     const devTools = await cdp(page);
@@ -36,7 +36,7 @@ for (const [scheme, strip] of [
     await tile.waitFor();
     assert.equal((await tile.boundingBox())?.y, 47);
     const colours = await page.evaluate(() =>
-      [1, 23, 46].map((y) => getComputedStyle(document.elementFromPoint(195, y)).backgroundColor),
+      [1, 23, 46].map((y) => getComputedStyle(/** @type {Element} */ (document.elementFromPoint(195, y))).backgroundColor),
     );
     assert.deepEqual(colours, [strip, strip, strip]);
     const hex = `#${(strip.match(/\d+/g) ?? []).map((n) => Number(n).toString(16).padStart(2, '0')).join('').toUpperCase()}`;

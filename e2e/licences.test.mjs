@@ -7,12 +7,15 @@ import { button, cdp as devTools } from './support/engines/chromium.mjs';
 import { sessionsIn } from './support/engines/index.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ scale: number, x: number, y: number }} CardSample */
+/** @typedef {{ barrier: number, moved: boolean, licences: number }} OverSample */
 
 const open = sessionsIn('chromium');
 
 /** Starts recording, on every frame, the transform of the card that holds the licence page. */
 function sampleLicenceCard(/** @type {Page} */ page) {
   return page.evaluate(() => {
+    /** @type {CardSample[] & { done?: boolean }} */
     const samples = [];
     window.licenceCardSamples = samples;
     const frame = () => {
@@ -20,13 +23,13 @@ function sampleLicenceCard(/** @type {Page} */ page) {
       if (heading) {
         // The card is the outermost box that the stack moves.
         let card;
-        for (let el = heading; el; el = el.parentElement) if (el.style.transform) card = el;
+        for (let el = /** @type {HTMLElement | null} */ (heading); el; el = el.parentElement) if (el.style.transform) card = el;
         const { a, d, e, f } = new DOMMatrix(card ? getComputedStyle(card).transform : 'none');
         samples.push({ scale: (a + d) / 2, x: e, y: f });
       }
       const last = samples.at(-1);
       // Until the card has come to rest where it stays.
-      if (!(samples.length > 1 && last.scale === 1 && last.x === 0 && last.y === 0)) requestAnimationFrame(frame);
+      if (!(last && samples.length > 1 && last.scale === 1 && last.x === 0 && last.y === 0)) requestAnimationFrame(frame);
       else samples.done = true;
     };
     requestAnimationFrame(frame);
@@ -34,7 +37,7 @@ function sampleLicenceCard(/** @type {Page} */ page) {
 }
 
 /** The about page, or its dialog open, once the licence page has been opened there and closed. */
-async function openAbout({ dialog }) {
+async function openAbout(/** @type {{ dialog: boolean }} */ { dialog }) {
   const app = await open();
   await app.tap('力学部分', '绪论 力学部分');
   await app.tap('绪论 力学部分', '应用信息');
@@ -54,6 +57,7 @@ const openings = [
 ];
 
 test('the licence page opens with the same transition from the card and from the dialog', async () => {
+  /** @type {Record<string, CardSample[]>} */
   const seen = {};
   for (const [from, label] of openings) {
     const app = await openAbout({ dialog: label === 'VIEW LICENSES' });
@@ -82,15 +86,16 @@ test('the licence page opens with the same transition from the card and from the
  */
 function sampleOverDialog(/** @type {Page} */ page) {
   return page.evaluate(() => {
+    /** @type {OverSample[] & { stop?: boolean }} */
     const samples = [];
     window.overDialog = samples;
-    const opacity = (el) => {
+    const opacity = (/** @type {Element} */ el) => {
       let o = 1;
-      for (let node = el; node; node = node.parentElement) o *= Number(getComputedStyle(node).opacity);
+      for (let node = /** @type {Element | null} */ (el); node; node = node.parentElement) o *= Number(getComputedStyle(node).opacity);
       return o;
     };
-    const moved = (el) => {
-      for (let node = el; node; node = node.parentElement) {
+    const moved = (/** @type {Element} */ el) => {
+      for (let node = /** @type {Element | null} */ (el); node; node = node.parentElement) {
         const { transform } = getComputedStyle(node);
         if (transform !== 'none' && !new DOMMatrix(transform).isIdentity) return true;
       }
@@ -101,8 +106,8 @@ function sampleOverDialog(/** @type {Page} */ page) {
       const heading = [...document.querySelectorAll('div')].find((el) => el.childElementCount === 0 && el.textContent === 'Licenses');
       const drawn = barrier?.checkVisibility() ?? false;
       samples.push({
-        barrier: drawn ? opacity(barrier) : 0,
-        moved: drawn && moved(barrier),
+        barrier: barrier && drawn ? opacity(barrier) : 0,
+        moved: !!barrier && drawn && moved(barrier),
         licences: heading?.checkVisibility() ? opacity(heading) : 0,
       });
       if (!samples.stop) requestAnimationFrame(frame);
@@ -119,7 +124,8 @@ test('opened from the dialog, the licence page comes in and goes over the dialog
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.2 });
 
-  const record = async (act, done) => {
+  /** @returns {Promise<OverSample[]>} */
+  const record = async (/** @type {() => Promise<unknown>} */ act, /** @type {() => Promise<unknown>} */ done) => {
     await sampleOverDialog(page);
     await act();
     await done();

@@ -11,13 +11,14 @@ const open = sessionsIn('chromium');
 /** The strings of a heap snapshot taken right after a full collection. */
 async function heapStrings(/** @type {import('playwright-core').Page} */ page) {
   const session = await cdp(page);
+  /** @type {string[]} */
   const chunks = [];
   session.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
   await session.send('HeapProfiler.enable');
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await session.detach();
-  return JSON.parse(chunks.join('')).strings;
+  return /** @type {string[]} */ (JSON.parse(chunks.join('')).strings);
 }
 
 // Each page the stack opens has a key of its name and 21 random characters.

@@ -83,7 +83,8 @@ inEachEngine((open, name) => {
 
     test('through three pushes, a rotation, the address bar and a back; the last answer of 示波器的使用 scrolls into view', async () => {
       const app = await open();
-      const { width, height } = PHONE.viewport;
+      // As wide as the window goes: WebKit's goes no narrower than its toolbar.
+      const { width, height } = app.fitted(PHONE.viewport);
       const upright = { window: height, width, heights: [height] };
       assert.deepEqual(await app.evaluate(PAGE_HEIGHTS), upright);
       for (const [tile, next, kind] of pushes) {
@@ -93,7 +94,8 @@ inEachEngine((open, name) => {
       for (const [when, size] of windows) {
         await app.resize(size);
         await app.until('(h) => document.body.getBoundingClientRect().height === h', size.height, `the body ${size.height} high`);
-        assert.deepEqual(await app.evaluate(PAGE_HEIGHTS), { window: size.height, width: size.width, heights: [size.height] }, when);
+        const fit = app.fitted(size);
+        assert.deepEqual(await app.evaluate(PAGE_HEIGHTS), { window: fit.height, width: fit.width, heights: [fit.height] }, when);
       }
 
       await scrollToEnd(app);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { APP_URL } from './support/engines/driver.mjs';
 import { button, tabOn } from './support/engines/chromium.mjs';
-import { Session, sessionsIn } from './support/engines/index.mjs';
+import { chromiumBrowser, Session, sessionsIn } from './support/engines/index.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Locator} Locator */
@@ -15,13 +15,13 @@ const SCHEMES = [
   ['dark', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
 ];
 
-async function phone(/** @type {'light' | 'dark'} */ scheme, options = {}) {
-  const context = await open.engine().browser.newContext({
+async function phone(/** @type {string} */ scheme, /** @type {import('playwright-core').BrowserContextOptions} */ options = {}) {
+  const context = await chromiumBrowser(open.engine()).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    colorScheme: scheme,
+    colorScheme: /** @type {'light' | 'dark'} */ (scheme),
     ...options,
   });
   const page = await context.newPage();
@@ -35,7 +35,7 @@ async function phone(/** @type {'light' | 'dark'} */ scheme, options = {}) {
  * Opens the app with its script held back, so that only the drawn copy is there; notes what
  * is laid out in the copy's place at the moment it goes. Resolves once the copy is on screen.
  */
-async function heldBack(page) {
+async function heldBack(/** @type {Page} */ page) {
   await page.addInitScript(() => {
     let seen = false;
     new MutationObserver((_, observer) => {
@@ -44,15 +44,15 @@ async function heldBack(page) {
       observer.disconnect();
       window.__handover = [...document.querySelectorAll('#root button')]
         .filter((b) => b.getBoundingClientRect().left < innerWidth)
-        .map((b) => ({
-          label: b.querySelector('[dir]').textContent,
-          box: b.getBoundingClientRect().toJSON(),
-          color: getComputedStyle(b.querySelector('[dir]')).color,
-        }));
+        .map((b) => {
+          const caption = /** @type {Element} */ (b.querySelector('[dir]'));
+          return { label: caption.textContent, box: b.getBoundingClientRect().toJSON(), color: getComputedStyle(caption).color };
+        });
     }).observe(document, { childList: true, subtree: true });
   });
-  let release;
-  const held = new Promise((done) => (release = done));
+  /** @type {() => void} */
+  let release = () => {};
+  const held = new Promise((done) => (release = () => done(true)));
   await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
     await held;
     await route.continue();
@@ -62,12 +62,19 @@ async function heldBack(page) {
   return { drawn: await prerenderedTiles(page), before: await page.screenshot(), release };
 }
 
-/** The tiles of the copy the scheme shows: caption, box and text colour. */
+/**
+ * The tiles of the copy the scheme shows: caption, box and text colour.
+ * @param {Page} page
+ * @returns {Promise<{ label: string | null, box: { x: number, y: number, width: number, height: number, left: number, right: number }, color: string }[]>}
+ */
 function prerenderedTiles(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('#prerender button')]
       .filter((b) => b.getClientRects().length > 0)
-      .map((b) => ({ label: b.querySelector('[dir]').textContent, box: b.getBoundingClientRect().toJSON(), color: getComputedStyle(b.querySelector('[dir]')).color })),
+      .map((b) => {
+        const caption = /** @type {Element} */ (b.querySelector('[dir]'));
+        return { label: caption.textContent, box: b.getBoundingClientRect().toJSON(), color: getComputedStyle(caption).color };
+      }),
   );
 }
 
@@ -109,8 +116,8 @@ describe('the section list drawn at build time', () => {
   test('a tile tapped before the app is live opens once the app is', async () => {
     const { context, page, logs, app } = await phone('light');
     const { drawn, before, release } = await heldBack(page);
-    const at = (label) => {
-      const { box } = drawn.find((t) => t.label === label);
+    const at = (/** @type {string} */ label) => {
+      const { box } = /** @type {(typeof drawn)[number]} */ (drawn.find((t) => t.label === label));
       return page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     };
     // The page's own small script notes the tap; it runs once the page is parsed.
@@ -134,12 +141,13 @@ describe('the section list drawn at build time', () => {
 
 describe('the drawn copy when the app\'s scripts fail to load', () => {
   const FAILED = '应用未能加载，轻触重试';
-  const SCRIPT = (name) => `**/_expo/static/js/web/${name}-*.js`;
-  const tapOn = (page, locator) => locator.evaluate((el) => el.getBoundingClientRect().toJSON()).then((box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
-  const drawnTile = (page, label) => page.locator('#prerender > div:visible button').filter({ hasText: label });
-  const tapTile = (label) => (page) => tapOn(page, drawnTile(page, label));
+  const SCRIPT = (/** @type {string} */ name) => `**/_expo/static/js/web/${name}-*.js`;
+  const tapOn = (/** @type {Page} */ page, /** @type {Locator} */ locator) => locator.evaluate((el) => el.getBoundingClientRect().toJSON()).then((box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
+  const drawnTile = (/** @type {Page} */ page, /** @type {string} */ label) => page.locator('#prerender > div:visible button').filter({ hasText: label });
+  const tapTile = (/** @type {string} */ label) => (/** @type {Page} */ page) => tapOn(page, drawnTile(page, label));
   // Each of the page's scripts lost in turn on a first visit (nothing is kept yet), and each way
   // of trying again: a tap on a tile, a tap elsewhere, the network coming back.
+  /** @type {{ lost: string, scripts: string[], early?: string, said?: boolean, retry?: (page: Page) => Promise<unknown>, how: string, opens: string, printed: string[] }[]} */
   const CASES = [
     {
       lost: 'the module runtime',
@@ -191,8 +199,9 @@ describe('the drawn copy when the app\'s scripts fail to load', () => {
   for (const { lost, scripts, early, said = true, retry, how, opens, printed } of CASES) {
     test(`${lost} lost: ${how}`, async () => {
       const { context, page, logs, app } = await phone('light', { serviceWorkers: 'block' });
-      let fail;
-      const failing = new Promise((done) => (fail = done));
+      /** @type {() => void} */
+      let fail = () => {};
+      const failing = new Promise((done) => (fail = () => done(true)));
       // Only the first request fails: the page loaded again gets every script.
       for (const script of scripts) {
         await page.route(script, async (route) => {
@@ -220,7 +229,7 @@ describe('the drawn copy when the app\'s scripts fail to load', () => {
         if (lost === CASES[0].lost) await app.shot('start-failed');
         await retry(page);
       }
-      await app.until(`() => !document.getElementById('prerender')`, null, 'the live app');
+      await app.until(`() => !document.getElementById('prerender') && !!document.querySelector('#root [role="button"]')`, null, 'the live app');
       await app.settled(opens);
       assert.equal(await page.locator('#prerender').count(), 0);
       assert.deepEqual(logs, printed);

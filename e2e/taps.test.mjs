@@ -23,6 +23,7 @@ const TO_ABOUT = [...TO_EXPERIMENT, ['应用信息', '关于应用']];
 
 describe('a double tap opens one page', () => {
   // `copies` finds every copy of what the tap opens, shown or covered; one back must leave none.
+  /** @type {{ target: string, path: string[][], opened: (app: Session) => Promise<unknown>, copies: (page: Page) => import('playwright-core').Locator }[]} */
   const cases = [
     { target: '力学部分', path: [], opened: (app) => app.settled('绪论 力学部分'), copies: (p) => p.locator('[aria-label="绪论 力学部分"]') },
     { target: '绪论 力学部分', path: TO_LIST, opened: (app) => app.settled('实验处理 数据处理'), copies: (p) => p.locator('[aria-label="实验处理 数据处理"]') },
@@ -58,6 +59,7 @@ describe('a double tap opens one page', () => {
 describe('a page that is leaving takes no taps', () => {
   // `shown` is on top once the taps are done, and one back from it shows `below`:
   // a stray push or close would leave another page there.
+  /** @type {{ what: string, path: string[][], act: (app: Session) => Promise<unknown>, shown: string, below?: string }[]} */
   const cases = [
     {
       what: 'another tile of the list while the experiment page slides in',
@@ -123,6 +125,7 @@ describe('a page that is leaving takes no taps', () => {
 
 describe('taps just after a slide', () => {
   // What each way in shows: the page below, the page coming into place, and what its `tile` opens.
+  /** @type {Record<string, { tile: string, pages: (string | null)[] }>} */
   const WAYS = {
     push: { tile: '绪论 力学部分', pages: ['力学部分', '绪论 力学部分', '实验原理 方法原理'] },
     back: { tile: '力学部分', pages: [null, '力学部分', '绪论 力学部分'] },
@@ -131,6 +134,7 @@ describe('taps just after a slide', () => {
   // the `tile` of the page coming into place, each `ms` into the slide (two of them make a triple
   // tap), near its right edge, where that page is under the finger from the slide's first frames.
   // A tap acts once the page is in place to the eye, not while it visibly moves.
+  /** @type {[string, number[], boolean][]} */
   const cases = [
     ['push', [60], false],
     ['push', [60, 160], false],
@@ -174,9 +178,9 @@ describe('taps just after a slide', () => {
         window.slideTime = () =>
           document
             .getAnimations()
-            .find((a) => a.effect.getKeyframes().some((k) => String(k.transform).startsWith('translateX')))?.currentTime;
+            .find((a) => /** @type {KeyframeEffect} */ (a.effect).getKeyframes().some((k) => String(k.transform).startsWith('translateX')))?.currentTime;
         window.touchedAt = [];
-        document.addEventListener('touchstart', () => window.touchedAt.push(Math.round(slideTime())), { capture: true });
+        document.addEventListener('touchstart', () => window.touchedAt.push(Math.round(window.slideTime())), { capture: true });
       });
       await devTools.send('Animation.enable');
       await devTools.send('Animation.setPlaybackRate', { playbackRate: RATE });
@@ -186,20 +190,20 @@ describe('taps just after a slide', () => {
         await page.evaluate(
           (ms) =>
             new Promise((done) => {
-              const check = () => ((slideTime() ?? 0) >= ms ? done() : requestAnimationFrame(check));
+              const check = () => ((window.slideTime() ?? 0) >= ms ? done(true) : requestAnimationFrame(check));
               check();
             }),
           ms,
         );
         await tapAt([350, at[tile][1]]);
       }
-      const touched = await page.evaluate(() => touchedAt.filter(Number.isFinite));
+      const touched = await page.evaluate(() => window.touchedAt.filter(Number.isFinite));
       await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
       await devTools.detach();
 
       // The page on top, once a copy of it that a back is closing has gone. A tile is known by its
       // label, or, a tile of two like captions having none in the browser, by its caption.
-      const top = pages[acts ? 2 : 1];
+      const top = /** @type {string} */ (pages[acts ? 2 : 1]);
       await page.waitForFunction(
         (label) =>
           [...document.querySelectorAll('[role="button"]')].filter(

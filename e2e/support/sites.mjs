@@ -19,7 +19,7 @@ const PAGES = [
 // entries of its own, then `go=d` calls history.go(d), or `back` history.back().
 const HISTORY_PAGE = /^\/qorvan\/history\.html\?[\w=&-]*$/;
 
-function historyPage(url) {
+function historyPage(/** @type {string} */ url) {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>history</title></head>
 <body><p id="address">${url.replace(/&/g, '&amp;')}</p>
 <script>
@@ -33,14 +33,15 @@ if (query.has('go')) history.go(Number(query.get('go')));
 </script></body></html>`;
 }
 
-export function page(title, url) {
+export function page(/** @type {string} */ title, /** @type {string} */ url) {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head>
 <body style="margin:0;font:16px sans-serif;background:#fffbe6"><h1 style="font-size:20px">${title}</h1>
 <p id="address">${url.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</p>
 <p><a id="next" href="/qorvan/experiment/10099/data.html">next page</a></p></body></html>`;
 }
 
-function handler(name) {
+function handler(/** @type {string} */ name) {
+  /** @type {import('node:http').RequestListener} */
   return (req, res) => {
     const url = req.url ?? '/';
     // A browser that shows one of these pages in its own tab asks for the site's icon.
@@ -60,6 +61,7 @@ function handler(name) {
   };
 }
 
+/** @param {import('node:http').Server} server @param {number} port @returns {Promise<import('node:http').Server>} */
 function listen(server, port) {
   return new Promise((done, fail) => {
     server.once('error', fail);
@@ -67,7 +69,7 @@ function listen(server, port) {
   });
 }
 
-export function startSite(name, port) {
+export function startSite(/** @type {string} */ name, /** @type {number} */ port) {
   return listen(createServer(handler(name)), port);
 }
 
@@ -86,7 +88,7 @@ export function certificate() {
 }
 
 /** An https stand-in. */
-export function startSecureSite(name, port) {
+export function startSecureSite(/** @type {string} */ name, /** @type {number} */ port) {
   return listen(createSecureServer(certificate(), handler(name)), port);
 }
 
@@ -100,6 +102,7 @@ export async function startStandIns() {
 }
 
 /** Builds the app for `platform` into `dir`, pointed at the stand-ins; true when it built. */
+/** @param {string} platform @param {string} dir @param {string[]} [args] */
 export async function exportAgainstStandIns(platform, dir, args = []) {
   const env = { ...buildEnv, CI: '1' };
   return platform === 'web' ? buildWeb(dir, env) : exportApp(platform, dir, env, args);

@@ -11,7 +11,7 @@ export async function serveApp(dir = APP_DIR) {
     url,
     close() {
       server.closeAllConnections?.();
-      return new Promise((done) => server.close(() => done()));
+      return /** @type {Promise<void>} */ (new Promise((done) => server.close(() => done())));
     },
   };
 }

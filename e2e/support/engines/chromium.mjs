@@ -157,8 +157,8 @@ export function tabOn(page) {
     scroll: (/** @type {number} */ distance) => swipe(page, distance),
     reload: () => page.reload(),
     lines: async () => logs.splice(0),
-    errors: async () => errors.slice(),
-    setColorScheme: (/** @type {'light' | 'dark'} */ scheme) => page.emulateMedia({ colorScheme: scheme }),
+    errors,
+    setColorScheme: (/** @type {string} */ scheme) => page.emulateMedia({ colorScheme: /** @type {'light' | 'dark'} */ (scheme) }),
     offline: () => context.setOffline(true),
     // One image pixel per CSS pixel: what the tests' coordinates speak of.
     screenshot: async (/** @type {string} */ path) => {
@@ -169,6 +169,7 @@ export function tabOn(page) {
   };
 }
 
+/** @returns {Promise<import('./index.mjs').Engine>} */
 export async function launch() {
   const browser = await launchBrowser();
   return {
@@ -179,11 +180,11 @@ export async function launch() {
     /**
      * `insets` are set before the app starts; any other option goes to the browser context
      * (another `viewport`, `serviceWorkers`, …).
-     * @param {{ colorScheme?: 'light' | 'dark', url?: string, start?: string, insets?: Insets }
-     *   & import('playwright-core').BrowserContextOptions} [options]
+     * @param {import('./index.mjs').OpenOptions & { insets?: Insets }} [options]
      */
     async open({ colorScheme = 'light', url = APP_URL, start, insets, ...options } = {}) {
-      const context = await browser.newContext({ ...PHONE, colorScheme, ignoreHTTPSErrors: true, ...options });
+      const scheme = /** @type {'light' | 'dark'} */ (colorScheme);
+      const context = await browser.newContext({ ...PHONE, colorScheme: scheme, ignoreHTTPSErrors: true, ...options });
       const page = await context.newPage();
       if (insets) await setInsets(page, insets);
       await page.addInitScript(reportRefusals);

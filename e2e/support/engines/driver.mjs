@@ -47,5 +47,5 @@ export function recordConsole(page) {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (/** @type {Error} */ error) => errors.push(String(error)));
-  return { logs, errors };
+  return { logs, errors: async () => errors.slice() };
 }

@@ -9,6 +9,16 @@ const firefoxPath = () => findBinary('FIREFOX_PATH', ['firefox-esr', 'firefox'],
 // 0 dark, 1 light: what the page's prefers-color-scheme reads, whatever the system says.
 const SCHEME_PREF = 'layout.css.prefers-color-scheme.content-override';
 
+/**
+ * Run in a page before its own scripts. BiDi hands an error object logged to the console over
+ * as a handle with nothing to read in it: the page logs its errors as their text instead.
+ */
+function errorsAsText() {
+  const error = console.error.bind(console);
+  console.error = (...args) => error(...args.map((arg) => (arg instanceof Error ? `${arg}\n${arg.stack ?? ''}` : arg)));
+}
+
+/** @returns {Promise<import('./index.mjs').Engine>} */
 export async function launch() {
   const browser = await puppeteer.launch({
     browser: 'firefox',
@@ -19,10 +29,13 @@ export async function launch() {
     args: ['--remote-allow-system-access'],
     extraPrefsFirefox: { [SCHEME_PREF]: 1 },
   });
-  const bidi = browser.connection;
+  // The browser's own BiDi connection, for what puppeteer does not wrap.
+  const bidi = /** @type {{ send(method: string, params: object): Promise<any> }} */ (/** @type {any} */ (browser).connection);
+  /** The browsing context of a page, as BiDi names it. */
+  const contextOf = (/** @type {import('puppeteer-core').Page} */ page) => /** @type {any} */ (page.mainFrame())._id;
 
   /** Sets the scheme preference from the browser's own window: it takes effect in open pages at once. */
-  async function setScheme(scheme) {
+  async function setScheme(/** @type {import('./index.mjs').Scheme} */ scheme) {
     const { result } = await bidi.send('browsingContext.getTree', { 'moz:scope': 'chrome', maxDepth: 0 });
     const value = scheme === 'dark' ? 0 : 1;
     await bidi.send('script.evaluate', {
@@ -42,13 +55,14 @@ export async function launch() {
       const page = await context.newPage();
       const phone = { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true };
       await page.setViewport(phone);
+      await page.evaluateOnNewDocument(errorsAsText);
       const { logs, errors } = recordConsole(page);
       if (start) await page.goto(start);
       await page.goto(url);
       // The browser's own buttons; same-document moves start no navigation to wait for. With
       // nothing to go to, the button does nothing.
-      const traverse = (delta) =>
-        bidi.send('browsingContext.traverseHistory', { context: page.mainFrame()._id, delta }).catch((failure) => {
+      const traverse = (/** @type {number} */ delta) =>
+        bidi.send('browsingContext.traverseHistory', { context: contextOf(page), delta }).catch((/** @type {Error} */ failure) => {
           if (!/no such history entry/.test(failure.message)) throw failure;
         });
       return {
@@ -57,7 +71,7 @@ export async function launch() {
         forward: () => traverse(1),
         // One input command, so the taps come as quickly one after another as the browser takes them.
         tapAt: (points) => bidi.send('input.performActions', {
-          context: page.mainFrame()._id,
+          context: contextOf(page),
           actions: [{ type: 'pointer', id: 'mouse', actions: points.flatMap(([x, y]) => [
             { type: 'pointerMove', x: Math.round(x), y: Math.round(y), duration: 0 },
             { type: 'pointerDown', button: 0 },
@@ -66,14 +80,14 @@ export async function launch() {
         }),
         resize: (size) => page.setViewport({ ...phone, ...size }),
         scroll: (distance) => bidi.send('input.performActions', {
-          context: page.mainFrame()._id,
+          context: contextOf(page),
           actions: [{ type: 'wheel', id: 'wheel', actions: [
             { type: 'scroll', x: 195, y: 400, deltaX: 0, deltaY: Math.round(distance), duration: 0 },
           ] }],
         }),
         reload: () => page.reload(),
         lines: async () => logs.splice(0),
-        errors: async () => errors.slice(),
+        errors,
         setColorScheme: setScheme,
         offline: () => page.setOfflineMode(true),
         screenshot: (path) => page.screenshot({ path }),

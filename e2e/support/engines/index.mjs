@@ -17,6 +17,49 @@ import { after, afterEach, before, describe } from 'node:test';
 import { PHONE } from './driver.mjs';
 import * as page from './page.mjs';
 
+/**
+ * @typedef {{ width: number, height: number }} Size
+ * @typedef {[x: number, y: number]} Point
+ * @typedef {string} Scheme 'light' or 'dark'
+ * @typedef {string} Kind 'button', 'text', 'start' or 'any'
+ * @typedef {{ colorScheme?: Scheme, url?: string, start?: string, [option: string]: unknown }} OpenOptions
+ * @typedef {{
+ *   page: import('playwright-core').Page,
+ *   context: import('playwright-core').BrowserContext,
+ *   cdp(): Promise<import('playwright-core').CDPSession>,
+ * }} DevTools
+ * @typedef {{
+ *   evaluate(source: string, arg?: unknown): Promise<any>,
+ *   element(source: string, arg?: unknown): Promise<any>,
+ *   click(handle: any): Promise<unknown>,
+ *   inFrame(source: string, arg?: unknown): Promise<any>,
+ *   clickInFrame(selector: string): Promise<unknown>,
+ *   tapAt(points: Point[]): Promise<unknown>,
+ *   back(): Promise<unknown>,
+ *   forward(): Promise<unknown>,
+ *   reload(): Promise<unknown>,
+ *   resize(size: Size): Promise<unknown>,
+ *   scroll(distance: number): Promise<unknown>,
+ *   lines(): Promise<string[]>,
+ *   errors(): Promise<string[]>,
+ *   setColorScheme(scheme: Scheme): Promise<unknown>,
+ *   offline(): Promise<unknown>,
+ *   screenshot(path: string): Promise<unknown>,
+ *   close(): Promise<unknown>,
+ *   chromium?: DevTools,
+ *   minWidth?: number,
+ * }} Tab
+ * @typedef {{
+ *   name: string,
+ *   appUrl: string,
+ *   open(options?: OpenOptions): Promise<Tab>,
+ *   serveApp(): Promise<{ url: string, close(): Promise<void> }>,
+ *   close(): Promise<unknown>,
+ *   browser?: import('playwright-core').Browser,
+ * }} Engine
+ * @typedef {((options?: OpenOptions) => Promise<Session>) & { engine: () => Engine }} Opener
+ */
+
 export const SHOTS = 'test-results/screenshots';
 
 const DRIVERS = {
@@ -25,26 +68,39 @@ const DRIVERS = {
   webkit: () => import('./webkit.mjs'),
 };
 
-/** The engines to drive: all three, or those named in QUILLARY_ENGINES (comma-separated). */
-export const ENGINE_NAMES = (process.env.QUILLARY_ENGINES ?? 'chromium,firefox,webkit')
-  .split(',').map((s) => s.trim()).filter(Boolean);
+/** @typedef {keyof typeof DRIVERS} EngineName */
 
+/** The engines to drive: all three, or those named in QUILLARY_ENGINES (comma-separated). */
+export const ENGINE_NAMES = /** @type {EngineName[]} */ ((process.env.QUILLARY_ENGINES ?? 'chromium,firefox,webkit')
+  .split(',').map((s) => s.trim()).filter(Boolean));
+
+/** @param {EngineName} name @returns {Promise<Engine>} */
 export async function launchEngine(name) {
   const driver = await DRIVERS[name]();
   return driver.launch();
+}
+
+/** Chromium's own browser, for a check that opens pages of its own making. */
+export function chromiumBrowser(/** @type {Engine} */ engine) {
+  if (!engine.browser) throw new Error(`${engine.name}: this check needs Chromium`);
+  return engine.browser;
 }
 
 /**
  * Launches the engine `name` before the tests of the describe block this is called in, and
  * closes it after them; gives what returns that browser.
  */
-export function launchedFor(name) {
+export function launchedFor(/** @type {EngineName} */ name) {
+  /** @type {Engine | undefined} */
   let engine;
   before(async () => {
     engine = await launchEngine(name);
   });
   after(() => engine?.close());
-  return () => engine;
+  return () => {
+    if (!engine) throw new Error(`${name} was not launched`);
+    return engine;
+  };
 }
 
 /**
@@ -52,27 +108,38 @@ export function launchedFor(name) {
  * and gives what opens the app in it: a session that is closed after its test, passed or not.
  * A failed test's tab left open would make WebKitWebDriver refuse the next one.
  */
-export function sessionsIn(name) {
+export function sessionsIn(/** @type {EngineName} */ name) {
   const engine = launchedFor(name);
+  /** @type {Session[]} */
   let opened = [];
   afterEach(async () => {
     await Promise.all(opened.map((app) => app.close()));
     opened = [];
   });
-  const open = async (options) => {
+  const open = async (/** @type {OpenOptions | undefined} */ options) => {
     const app = await Session.open(engine(), options);
     opened.push(app);
     return app;
   };
-  return Object.assign(open, { engine });
+  return /** @type {Opener} */ (Object.assign(open, { engine }));
 }
 
-/** A describe block for each engine driven, in which `tests(open, name)` declares the journeys. */
-export function inEachEngine(tests, names = ENGINE_NAMES) {
-  for (const name of names) describe(name, () => tests(sessionsIn(name), name));
+/**
+ * A describe block for each engine driven, in which `tests(open, name)` declares the journeys.
+ * The engines' blocks run side by side: each drives a browser of its own.
+ */
+export function inEachEngine(/** @type {(open: Opener, name: EngineName) => void} */ tests, names = ENGINE_NAMES) {
+  describe('in each engine', { concurrency: true }, () => {
+    // Within an engine one journey at a time: a test's tabs are closed after it.
+    for (const name of names) describe(name, { concurrency: 1 }, () => tests(sessionsIn(name), name));
+  });
 }
 
 export class Session {
+  /** @type {Promise<unknown> | undefined} */
+  closing;
+
+  /** @param {Engine} engine @param {Tab} tab */
   constructor(engine, tab) {
     this.engine = engine;
     this.tab = tab;
@@ -80,6 +147,7 @@ export class Session {
     this.timeout = engine.name === 'webkit' ? 90_000 : 30_000;
   }
 
+  /** @param {Engine} engine @param {OpenOptions} [options] */
   static async open(engine, options = {}) {
     const session = new Session(engine, await engine.open(options));
     try {
@@ -99,6 +167,12 @@ export class Session {
   }
 
   /** Polls the page expression `source` with `arg` until it gives a truthy value. */
+  /**
+   * @param {string} source
+   * @param {unknown} arg
+   * @param {string} what
+   * @returns {Promise<any>}
+   */
   async until(source, arg, what) {
     const deadline = Date.now() + this.timeout;
     const expression = page.poll(source);
@@ -115,11 +189,11 @@ export class Session {
     }
   }
 
-  waitForButton(name) {
+  waitForButton(/** @type {string} */ name) {
     return this.until(page.exists(page.button), name, `the button "${name}"`);
   }
 
-  waitForText(text) {
+  waitForText(/** @type {string} */ text) {
     return this.until(page.exists(page.text), text, `the text "${text}"`);
   }
 
@@ -127,7 +201,7 @@ export class Session {
    * Waits until the button (or kind 'text' the text, 'start' the text that begins so, 'any'
    * either) has slid or faded fully into place.
    */
-  settled(name, kind = 'button') {
+  settled(/** @type {string} */ name, /** @type {Kind} */ kind = 'button') {
     return this.until(page.settled, { name, kind }, `"${name}" in place`);
   }
 
@@ -136,54 +210,72 @@ export class Session {
     return this.until(page.settled, { kind: 'frame' }, 'the web page in place');
   }
 
-  gone(name, kind = 'button') {
+  gone(/** @type {string} */ name, /** @type {Kind} */ kind = 'button') {
     return this.until(page.gone, { name, kind }, `"${name}" gone`);
   }
 
   /** Taps the visible button named `name` once it stands still, then waits for `next` (of `kind`) to settle. */
-  async tap(name, next, kind = 'button') {
-    await this.until(page.reveal, name, `the button "${name}" on its page`);
-    await this.settled(name);
-    await this.tab.click(await this.tab.element(page.button, name));
+  async tap(/** @type {string} */ name, /** @type {string} */ next = '', /** @type {Kind} */ kind = 'button') {
+    for (let tries = 3; ; tries--) {
+      await this.until(page.reveal, name, `the button "${name}" on its page`);
+      await this.settled(name);
+      try {
+        await this.tab.click(await this.tab.element(page.button, name));
+        break;
+      } catch (error) {
+        // Drawn anew between being found and being clicked (WebKit's driver says so): find it again.
+        if (!(error instanceof Error && error.name === 'StaleElementReferenceError') || tries === 1) throw error;
+      }
+    }
     if (next) await this.settled(next, kind);
   }
 
   /** Taps each [button, what the page it opens shows] in turn. */
-  async walk(path) {
+  async walk(/** @type {string[][]} */ path) {
     for (const [name, next] of path) await this.tap(name, next);
   }
 
   /** Taps at each [x, y] in turn, one right behind the other. */
-  tapAt(...points) {
+  tapAt(/** @type {Point[]} */ ...points) {
     return this.tab.tapAt(points);
   }
 
   /** Runs `tapping`, and says which button (by its name, or null) each click it made landed on. */
-  async clicksDuring(tapping) {
+  async clicksDuring(/** @type {() => Promise<unknown>} */ tapping) {
     await this.tab.evaluate(page.recordClicks);
     await tapping();
     return this.tab.evaluate(page.recordedClicks);
   }
 
   /** Waits until the button `button` (or the text beginning `text`) shows, and says where it is now (see page.middle). */
+  /** @param {{ button?: string, text?: string }} target @returns {Promise<Point>} */
   middle(target) {
     return this.until(page.middle, target, `"${target.button ?? target.text}" to tap`);
   }
 
   /** Turns the phone on its side (or upright), and waits until the page has turned. */
-  async turn(landscape) {
+  async turn(/** @type {boolean} */ landscape) {
     await this.tab.resize(page.turned(PHONE.viewport, landscape));
     await this.until(`() => innerWidth > innerHeight === ${landscape}`, null, landscape ? 'landscape' : 'portrait');
   }
 
-  /** Gives the window `size`, as a phone turned or showing its address bar does, and waits until the page has it. */
-  async resize(size) {
+  /**
+   * Gives the window `size`, as a phone turned or showing its address bar does, and waits until
+   * the page has it; a window that goes no narrower than `minWidth` keeps that width.
+   */
+  async resize(/** @type {Size} */ size) {
     await this.tab.resize(size);
-    await this.until('({ width, height }) => innerWidth === width && innerHeight === height', size, `a ${size.width}×${size.height} window`);
+    const { width, height } = this.fitted(size);
+    await this.until('({ width, height }) => innerWidth === width && innerHeight === height', { width, height }, `a ${width}×${height} window`);
+  }
+
+  /** The window the page gets when `size` is asked for. */
+  fitted(/** @type {Size} */ { width, height }) {
+    return { width: Math.max(width, this.tab.minWidth ?? 0), height };
   }
 
   /** Swipes (or wheels) the page under the window's middle `distance` pixels down. */
-  scroll(distance) {
+  scroll(/** @type {number} */ distance) {
     return this.tab.scroll(distance);
   }
 
@@ -194,6 +286,7 @@ export class Session {
   }
 
   /** What the page on top shows once nothing moves, or at once if `moving` (see page.topPage); else null. */
+  /** @returns {Promise<any>} */
   topPage({ moving = false } = {}) {
     return this.tab.evaluate(page.topPage, { moving });
   }
@@ -207,7 +300,7 @@ export class Session {
   }
 
   /** Waits until the tab has left the app for `url`. */
-  left(url) {
+  left(/** @type {string} */ url) {
     return this.until('(url) => location.href === url', url, `the tab at ${url}`);
   }
 
@@ -215,33 +308,39 @@ export class Session {
     return this.tab.reload();
   }
 
+  /** @param {string} source @param {unknown} [arg] @returns {Promise<any>} */
   evaluate(source, arg) {
     return this.tab.evaluate(source, arg);
   }
 
+  /** @returns {Promise<string[]>} */
   texts() {
     return this.tab.evaluate(page.texts);
   }
 
+  /** @param {string} text @returns {Promise<string | null>} */
   backgroundBehind(text) {
     return this.tab.evaluate(page.backgroundBehind, text);
   }
 
+  /** @returns {Promise<{ themeColor?: string, dark: boolean }>} */
   scheme() {
     return this.tab.evaluate(page.scheme);
   }
 
   /** Runs the function expression `source` inside the framed page. */
+  /** @param {string} source @param {unknown} [arg] @returns {Promise<any>} */
   inFrame(source, arg) {
     return this.tab.inFrame(source, arg);
   }
 
   /** Taps, as a finger would, the element of the framed page that `selector` finds. */
-  clickInFrame(selector) {
+  clickInFrame(/** @type {string} */ selector) {
     return this.tab.clickInFrame(selector);
   }
 
   /** Polls `source` inside the framed page until it gives a truthy value, and returns it. */
+  /** @param {string} source @param {unknown} arg @param {string} what @returns {Promise<any>} */
   async untilInFrame(source, arg, what) {
     const deadline = Date.now() + this.timeout;
     const expression = page.poll(source);
@@ -271,7 +370,8 @@ export class Session {
   }
 
   /** Waits until `count` console lines have come since the last call, and returns them. */
-  async printedAfter(count) {
+  async printedAfter(/** @type {number} */ count) {
+    /** @type {string[]} */
     const lines = [];
     const deadline = Date.now() + this.timeout;
     while (lines.length < count && Date.now() < deadline) {
@@ -285,7 +385,7 @@ export class Session {
     return this.tab.errors();
   }
 
-  async setColorScheme(scheme) {
+  async setColorScheme(/** @type {Scheme} */ scheme) {
     await this.tab.setColorScheme(scheme);
     await this.until(`() => matchMedia('(prefers-color-scheme: dark)').matches === ${scheme === 'dark'}`, null, `the ${scheme} scheme`);
   }
@@ -294,7 +394,7 @@ export class Session {
     return this.tab.offline();
   }
 
-  async shot(name) {
+  async shot(/** @type {string} */ name) {
     mkdirSync(SHOTS, { recursive: true });
     await this.tab.screenshot(`${SHOTS}/${this.engine.name}-${name}.png`);
   }

@@ -16,12 +16,18 @@ const spoken = (node) => node.nodeType === Node.TEXT_NODE ? node.data
   : node.nodeType === Node.ELEMENT_NODE && node.getAttribute('aria-hidden') !== 'true' ? [...node.childNodes].map(spoken).join(' ') : '';
 const label = (el) => el.getAttribute('aria-label') || spoken(el).replace(/\\s+/g, ' ').trim();
 const find = (name) => [...document.querySelectorAll('[role="button"]')].find((el) => label(el) === name && shown(el)) ?? null;
+// Laid out across the screen, wherever it is down its page.
+const placed = (name) => [...document.querySelectorAll('[role="button"]')].find((el) => {
+  const r = el.getBoundingClientRect();
+  return label(el) === name && r.width > 0 && r.height > 0 && r.right > 1 && r.left < innerWidth - 1
+    && (!el.checkVisibility || el.checkVisibility({ visibilityProperty: true }));
+}) ?? null;
 // The innermost visible element that reads exactly the text (or begins with it).
 const findText = (text, start = false) => [...document.body.querySelectorAll('*')].reverse()
   .find((el) => (start ? el.innerText?.trim().startsWith(text) : el.innerText?.trim() === text) && shown(el)) ?? null;`;
 
 /** `(arg) => body`, with the helpers above in scope. */
-const withHelpers = (body) => `((arg) => { ${FIND}\nreturn (${body})(arg); })`;
+const withHelpers = (/** @type {string} */ body) => `((arg) => { ${FIND}\nreturn (${body})(arg); })`;
 
 /** The visible button named exactly `arg`, or null. */
 export const button = withHelpers('(name) => find(name)');
@@ -46,28 +52,25 @@ export const text = withHelpers('(t) => findText(t)');
 
 /**
  * True once the button, text (kind 'text', or 'start' for the text that begins so, or 'any'
- * for either) or (kind 'frame') the web page's frame stands still at the left edge of its
- * page, fully faded in.
+ * for either) or (kind 'frame') the web page's frame stands still in its page, fully faded in.
  */
 export const settled = withHelpers(`async ({ name, kind }) => {
   const el = kind === 'frame' ? document.querySelector('iframe')
-    : kind === 'any' ? find(name) ?? findText(name, true)
-    : kind === 'text' || kind === 'start' ? findText(name, kind === 'start') : find(name);
+    : kind === 'any' ? placed(name) ?? findText(name, true)
+    : kind === 'text' || kind === 'start' ? findText(name, kind === 'start') : placed(name);
   if (!el) return false;
-  // The page is the outermost box that the stack moves: boxes inside it (a scroller) may be
-  // moved too, and stand off the edge by a side inset.
-  let node = document.documentElement;
-  const moving = () => {
-    let running = false;
-    for (let at = el; at; at = at.parentElement) {
-      if (getComputedStyle(at).transform !== 'none') node = at;
-      // A spring's last frames move less than a pixel: the slide is over when its animation is.
-      if (at.getAnimations?.().some((a) => a.playState === 'running')) running = true;
+  // Nothing from it up is moved, scaled or being animated: the stack slides, grows and fades
+  // its pages with transforms and animations, and a spring's last frames move less than a pixel.
+  const still = () => {
+    for (let node = el; node; node = node.parentElement) {
+      const { transform } = getComputedStyle(node);
+      if (transform !== 'none' && !new DOMMatrix(transform).isIdentity) return false;
+      if (node.getAnimations?.().some((a) => a.playState === 'running')) return false;
     }
-    return running;
+    return true;
   };
-  if (moving()) return false;
-  const left = () => node.getBoundingClientRect().left;
+  if (!still()) return false;
+  const left = () => el.getBoundingClientRect().left;
   const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
   const x = left();
   // Two frames at rest: the page below is put away just after the slide ends.
@@ -76,8 +79,16 @@ export const settled = withHelpers(`async ({ name, kind }) => {
   // Also fully faded in: the dialog and the licence page fade rather than slide.
   let faded = el;
   while (faded && Number(getComputedStyle(faded).opacity) === 1) faded = faded.parentElement;
-  return Math.abs(x) < 0.5 && Math.abs(left() - x) < 0.01 && !faded && !moving();
+  return Math.abs(left() - x) < 0.01 && !faded && still();
 }`);
+
+/**
+ * How many buttons named `arg.name` (or, kind 'text', elements reading just that) the document
+ * holds, shown or covered; with `reader`, only those on pages not hidden from a reader.
+ */
+export const copies = withHelpers(`({ name, kind, reader }) => [...document.querySelectorAll(kind === 'text' ? 'div' : '[role="button"]')]
+  .filter((el) => (kind === 'text' ? el.childElementCount === 0 && el.textContent === name : label(el) === name)
+    && !(reader && el.closest('[aria-hidden="true"]'))).length`);
 
 /** True once the live app has taken the place of the copy drawn at build time. */
 export const live = '() => !document.getElementById("prerender")';
@@ -175,7 +186,7 @@ export const recordClicks = withHelpers(`() => {
 export const recordedClicks = '() => window.__clicks?.splice(0) ?? []';
 
 /** True when the finder `source` finds an element: elements themselves do not cross every driver. */
-export const exists = (source) => `((arg) => !!(${source})(arg))`;
+export const exists = (/** @type {string} */ source) => `((arg) => !!(${source})(arg))`;
 
 /** What the browser's theme colour says, and whether the page reads the dark scheme. */
 export const scheme = `(() => ({
@@ -199,7 +210,7 @@ export const backgroundBehind = withHelpers(`(t) => {
  * resolves to its first truthy value, or null: the caller polls again until its
  * own deadline, so that a page that reloads in between is simply asked again.
  */
-export const poll = (source) => `((arg) => new Promise((done) => {
+export const poll = (/** @type {string} */ source) => `((arg) => new Promise((done) => {
   const end = Date.now() + 2000;
   const check = async () => {
     let value = null;
@@ -211,11 +222,20 @@ export const poll = (source) => `((arg) => new Promise((done) => {
 }))`;
 
 /** The upright window `size` ({ width, height }), or turned on its side. */
-export const turned = ({ width, height }, landscape) => (landscape ? { width: height, height: width } : { width, height });
+export const turned = (/** @type {{ width: number, height: number }} */ { width, height }, /** @type {boolean} */ landscape) => (landscape ? { width: height, height: width } : { width, height });
 
-const call = (source, arg) => `(${source})(${JSON.stringify(arg ?? null)})`;
+const call = (/** @type {string} */ source, /** @type {unknown} */ arg) => `(${source})(${JSON.stringify(arg ?? null)})`;
 
-async function frameOf(page) {
+/**
+ * The pages of playwright and puppeteer, as far as the calls below go.
+ * @typedef {{
+ *   evaluate(expression: string): Promise<any>,
+ *   evaluateHandle(expression: string): Promise<any>,
+ *   $(selector: string): Promise<any>,
+ * }} DriverPage
+ */
+
+async function frameOf(/** @type {DriverPage} */ page) {
   const frame = await (await page.$('iframe'))?.contentFrame();
   if (!frame) throw new Error('no frame');
   return frame;
@@ -225,15 +245,22 @@ async function frameOf(page) {
  * The calls a journey makes on a page, for the drivers whose pages speak alike
  * (playwright's and puppeteer's): each takes one of the sources above and its argument.
  */
-export function pageCalls(page) {
+export function pageCalls(/** @type {DriverPage} */ page) {
   return {
-    evaluate: (source, arg) => page.evaluate(call(source, arg)),
-    element: async (source, arg) => (await page.evaluateHandle(call(source, arg))).asElement(),
-    click: (handle) => handle.click(),
-    async inFrame(source, arg) {
+    evaluate: (/** @type {string} */ source, /** @type {unknown} */ arg) => page.evaluate(call(source, arg)),
+    element: async (/** @type {string} */ source, /** @type {unknown} */ arg) => (await page.evaluateHandle(call(source, arg))).asElement(),
+    // Let go of the handle at once: one kept would hold the page it belongs to after it has gone.
+    async click(/** @type {{ click(): Promise<void>, dispose(): Promise<void> }} */ handle) {
+      try {
+        await handle.click();
+      } finally {
+        await handle.dispose();
+      }
+    },
+    async inFrame(/** @type {string} */ source, /** @type {unknown} */ arg) {
       return (await frameOf(page)).evaluate(call(source, arg));
     },
-    async clickInFrame(selector) {
+    async clickInFrame(/** @type {string} */ selector) {
       await (await frameOf(page)).click(selector);
     },
   };

@@ -19,12 +19,12 @@ function miniBrowser() {
 }
 
 function freePort() {
-  return new Promise((done) => {
+  return /** @type {Promise<number>} */ (new Promise((done) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => done(port));
     });
-  });
+  }));
 }
 
 // WebKitWebDriver has no log events and MiniBrowser's console-to-stdout setting does not
@@ -46,7 +46,7 @@ const RECORDER = `(() => {
 })();
 `;
 
-function recordingCopy(dir) {
+function recordingCopy(/** @type {string} */ dir) {
   const copy = mkdtempSync(join(tmpdir(), 'quillary-webkit-'));
   cpSync(dir, copy, { recursive: true });
   const index = join(copy, 'index.html');
@@ -55,7 +55,7 @@ function recordingCopy(dir) {
   return copy;
 }
 
-async function listening(port, child) {
+async function listening(/** @type {number} */ port, /** @type {import('node:child_process').ChildProcess} */ child) {
   for (;;) {
     if (child.exitCode !== null) throw new Error('WebKitWebDriver exited');
     try {
@@ -71,9 +71,12 @@ async function listening(port, child) {
 // WebDriver's own wait for a page to load.
 const PAGE_LOAD_MS = 300_000;
 
+/** @type {Record<string, string>} */
 const THEMES = { light: 'Adwaita', dark: 'Adwaita-dark' };
 
+/** @returns {Promise<import('./index.mjs').Engine>} */
 export async function launch() {
+  /** @type {import('node:child_process').ChildProcess[]} */
   const children = [];
   try {
     return await start(children);
@@ -84,6 +87,7 @@ export async function launch() {
   }
 }
 
+/** @param {import('node:child_process').ChildProcess[]} children @returns {Promise<import('./index.mjs').Engine>} */
 async function start(children) {
   const binary = miniBrowser();
   const work = mkdtempSync(join(tmpdir(), 'quillary-x-'));
@@ -109,7 +113,7 @@ async function start(children) {
   const copy = recordingCopy(APP_DIR);
   const app = await serveApp(copy);
 
-  function setScheme(scheme) {
+  function setScheme(/** @type {import('./index.mjs').Scheme} */ scheme) {
     writeFileSync(settings, `Net/ThemeName "${THEMES[scheme]}"\n`);
     xsettings.kill('SIGHUP');
   }
@@ -134,16 +138,25 @@ async function start(children) {
       await driver.manage().window().setRect(phone);
       if (start) await driver.get(start);
       await driver.get(url);
+      // The window's own bars take some of its height, and it goes no narrower than its
+      // toolbar: the page is given the height asked for, and the width as near as it goes.
+      const inner = async () => /** @type {[number, number]} */ (await driver.executeScript('return [innerWidth, innerHeight]'));
+      const [narrowest, high] = await inner();
+      const bars = phone.height - high;
+      /** @param {{ width: number, height: number }} size */
+      const resize = (size) => driver.manage().window().setRect({ width: size.width, height: size.height + bars });
+      await resize(phone);
+      /** @param {string} source @param {unknown} [arg] */
       const evaluate = (source, arg) =>
         driver.executeAsyncScript(
           `const done = arguments[arguments.length - 1];
            Promise.resolve((${source})(arguments[0])).then(done, (e) => done({ __error: String(e && e.stack || e) }));`,
           arg ?? null,
-        ).then((value) => {
+        ).then((/** @type {any} */ value) => {
           if (value && typeof value === 'object' && '__error' in value) throw new Error(value.__error);
           return value;
         });
-      const inFrame = async (run) => {
+      const inFrame = async (/** @type {() => Promise<any>} */ run) => {
         await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
         try {
           return await run();
@@ -153,7 +166,7 @@ async function start(children) {
       };
       // The browser's own buttons. A step that moves only a framed page never ends the load
       // the driver waits for, so its wait is cut short; whoever steps waits for what follows.
-      const traverse = async (move) => {
+      const traverse = async (/** @type {'back' | 'forward'} */ move) => {
         await driver.manage().setTimeouts({ pageLoad: 2_000 });
         try {
           await driver.navigate()[move]();
@@ -163,6 +176,7 @@ async function start(children) {
           await driver.manage().setTimeouts({ pageLoad: PAGE_LOAD_MS });
         }
       };
+      /** @type {import('./index.mjs').Tab} */
       const tab = {
         evaluate,
         element: (source, arg) => driver.executeScript(`return (${source})(arguments[0]);`, arg ?? null),
@@ -177,8 +191,15 @@ async function start(children) {
           for (const [x, y] of points) actions.move({ x: Math.round(x), y: Math.round(y), duration: 0 }).press().release();
           await actions.perform();
         },
-        resize: (size) => driver.manage().window().setRect(size),
-        scroll: (distance) => driver.actions().scroll(195, 400, 0, Math.round(distance)).perform(),
+        resize,
+        minWidth: narrowest,
+        // The driver's wheel does not reach MiniBrowser's page: the list under the window's
+        // middle is moved as far as the swipe would move it.
+        scroll: (distance) => evaluate(`(distance) => {
+          let node = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+          while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) node = node.parentElement;
+          node?.scrollBy(0, distance);
+        }`, distance),
         reload: () => driver.navigate().refresh(),
         lines: () => evaluate('() => window.__console?.lines.splice(0) ?? []'),
         errors: () => evaluate('() => window.__console?.errors.slice() ?? []'),
