@@ -15,6 +15,10 @@ import { APP_URL } from './support/engines/driver.mjs';
 import { inEachEngine, sessionsIn } from './support/engines/index.mjs';
 
 /** @typedef {import('./support/engines/index.mjs').Session} Session */
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+/** @typedef {(req: Request, res: Response) => void} Listener */
+/** @typedef {{ url: string, server: import('node:http').Server }} Served */
 import { certificate } from './support/sites.mjs';
 
 const open = sessionsIn('chromium');
@@ -59,29 +63,32 @@ const REACH = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>reach</ti
 const HOP_PATH = dataPath(7);
 
 /** `files`, with the app's service worker refused, so that the network answers every address. */
-const withoutWorker = (files) => (req, res) => (req.url === '/sw.js' ? res.writeHead(404).end() : files(req, res));
+const withoutWorker = (/** @type {Listener} */ files) => (/** @type {Request} */ req, /** @type {Response} */ res) => (req.url === '/sw.js' ? res.writeHead(404).end() : files(req, res));
 
 describe('a framed page on the app\u2019s own origin', () => {
-  let dir;
+  let dir = '';
+  /** @type {Served | undefined} */
   let app;
-  let appUrl;
+  let appUrl = '';
+  /** @type {Served} */
   let own;
+  /** @type {Served} */
   let ownWithWorker;
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'quillary-same-origin-'));
     // The port comes first: the build bakes the app's own origin in as the data site.
     const files = handle(dir);
-    const html = (res, body) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(body);
+    const html = (/** @type {Response} */ res, /** @type {string} */ body) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(body);
     app = await serve(dir, {
       // The data site's own server, which sends no headers of the app's.
-      listener: withoutWorker((req, res) => {
+      listener: withoutWorker((/** @type {Request} */ req, /** @type {Response} */ res) => {
         if (req.url === DATA_PATH) html(res, HOSTILE);
         else if (req.url === HOP_PATH) html(res, REACH);
         else if (req.url === '/qorvan/worker.js') res.writeHead(200, { 'Content-Type': 'text/javascript' }).end('');
         else files(req, res);
       }),
     });
-    appUrl = app.url;
+    appUrl = app?.url ?? '';
     // Another spelling of the same origin: the app must still know it for its own.
     const base = appUrl.replace(/^http/, 'HTTP').replace(/\/$/, '');
     assert.ok(await buildWeb(dir, { ...buildEnv, CI: '1', EXPO_PUBLIC_DATA_SITE_BASE: base }), 'the build failed');
@@ -102,7 +109,7 @@ describe('a framed page on the app\u2019s own origin', () => {
     const before = await page.evaluate(() => document.body.innerHTML);
     const result = page.frameLocator('iframe').locator('#result');
     await result.filter({ hasText: 'top:' }).waitFor();
-    assert.deepEqual((await result.textContent()).split('\n'), [
+    assert.deepEqual(String(await result.textContent()).split('\n'), [
       'origin: null',
       'read: SecurityError',
       'write: SecurityError',
@@ -121,6 +128,7 @@ describe('a framed page on the app\u2019s own origin', () => {
   // A page in the viewer takes its frame to an address on the app's origin, as a link may.
   // What answers there is a page of the data site, sharing the origin, or the app's own
   // server or service worker; either way nothing of the app may be reached from the frame.
+  /** @type {[string, () => string, boolean, string[]][]} */
   const HOPS = [
     ['a site sharing the app\u2019s origin: its page runs as an opaque origin', () => appUrl, false,
       ['origin: null', 'document: refused', 'storage: refused', 'worker: refused']],
@@ -158,24 +166,27 @@ describe('a framed page on the app\u2019s own origin', () => {
 });
 
 describe('the content security policy', () => {
+  /** @type {import('node:http').Server} */
   let outside;
+  /** @type {(string | undefined)[]} */
   const requests = [];
   before(async () => {
     outside = createServer((req, res) => {
       requests.push(req.url);
       res.end('framed');
     });
-    await new Promise((done) => outside.listen(0, '127.0.0.1', done));
+    await new Promise((done) => outside.listen(0, '127.0.0.1', () => done(true)));
   });
   after(() => outside?.close());
 
   test('refuses a script of another origin and an inline one, a frame of no web page, a fetch of another origin and a data: image, made by a script in the app', async () => {
     const app = await open();
     const { page } = app.chromium();
-    const other = `http://127.0.0.1:${outside.address().port}`;
+    const other = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (outside.address()).port}`;
     const refused = await page.evaluate(
       (origin) =>
         new Promise((done) => {
+          /** @type {string[][]} */
           const seen = [];
           document.addEventListener('securitypolicyviolation', (e) => {
             seen.push([e.effectiveDirective, e.blockedURI]);
@@ -215,7 +226,7 @@ describe('the content security policy', () => {
     const { page } = app.chromium();
     await openDataPage(app);
     await page.frameLocator('iframe').locator('#address').waitFor();
-    const other = `http://127.0.0.1:${outside.address().port}`;
+    const other = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (outside.address()).port}`;
     await page.frames()[1].evaluate((address) => {
       location.href = address;
     }, `${other}/moved`);
@@ -228,7 +239,7 @@ describe('the content security policy', () => {
   test('the page and the files are served with the headers a policy tag cannot carry, and cached by kind', async () => {
     const index = await fetch(APP_URL);
     const html = await index.text();
-    const script = html.match(/<script src="\/(_expo\/static\/[^"]+\.js)"/)[1];
+    const script = html.match(/<script src="\/(_expo\/static\/[^"]+\.js)"/)?.[1] ?? '';
     const hashed = await fetch(new URL(script, APP_URL));
     const fallback = await fetch(new URL('/no/such/page', APP_URL));
     for (const response of [index, hashed, fallback]) {
@@ -241,21 +252,22 @@ describe('the content security policy', () => {
     assert.equal(fallback.headers.get('cache-control'), 'no-cache');
     assert.equal(await fallback.text(), html);
     assert.equal(hashed.headers.get('cache-control'), 'public, max-age=31536000, immutable');
-    const policy = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/)[1];
+    const policy = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1] ?? '';
     const frames = policy.split('; ').find((directive) => directive.startsWith('frame-src '));
     assert.equal(frames, 'frame-src http: https:');
   });
 });
 
 describe('an app served over https', () => {
+  /** @type {Served | undefined} */
   let app;
   before(async () => {
-    app = await serve('dist-test', { tls: certificate() });
+    app = await serve('dist-test', /** @type {any} */ ({ tls: certificate() }));
   });
   after(() => app?.server.close());
 
   test('offers a plain http page in a new tab instead of a blank frame; https pages still frame', async () => {
-    const opened = await open({ url: app.url });
+    const opened = await open({ url: app?.url });
     const { page } = opened.chromium();
     await openDataPage(opened);
     assert.deepEqual(await opened.printedAfter(1), [`${DATA_BASE}${DATA_PATH}`]);

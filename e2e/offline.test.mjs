@@ -8,10 +8,9 @@ import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { Questions, SECTIONS } from './support/catalogue.mjs';
 import { button, cdp, tabOn } from './support/engines/chromium.mjs';
 import { APP_URL, PHONE } from './support/engines/driver.mjs';
-import { Session, sessionsIn } from './support/engines/index.mjs';
+import { chromiumBrowser, Session, sessionsIn } from './support/engines/index.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
-/** @typedef {import('./support/engines/index.mjs').Session} Session */
 
 const open = sessionsIn('chromium');
 
@@ -19,13 +18,13 @@ const open = sessionsIn('chromium');
  * A copy of the build `from` in `to` as its next release would be: every script under a new
  * name, the page marked, the service worker written anew.
  */
-function nextRelease(from, to) {
+function nextRelease(/** @type {string} */ from, /** @type {string} */ to) {
   cpSync(from, to, { recursive: true });
   const scripts = join(to, '_expo/static/js/web');
   // Each hex digit of the hash one up: a name no file of the old build has.
   const names = readdirSync(scripts).map((name) => [
     name,
-    name.replace(/-([0-9a-f]+)\.js$/, (_, hash) => `-${hash.replace(/./g, (d) => ((parseInt(d, 16) + 1) % 16).toString(16))}.js`),
+    name.replace(/-([0-9a-f]+)\.js$/, (_, hash) => `-${hash.replace(/./g, (/** @type {string} */ d) => ((parseInt(d, 16) + 1) % 16).toString(16))}.js`),
   ]);
   for (const file of [join(to, 'index.html'), ...names.map(([name]) => join(scripts, name))]) {
     let text = readFileSync(file, 'utf8');
@@ -37,15 +36,16 @@ function nextRelease(from, to) {
 }
 
 /** Waits until the service worker has cached the build and taken charge. */
-function cached(page) {
-  return page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active.scriptURL));
+function cached(/** @type {Page} */ page) {
+  return page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.scriptURL));
 }
 
-const controlled = (page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+const controlled = (/** @type {Page} */ page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
 
 /** Every URL kept in the origin's caches. */
-const cachedUrls = (page) =>
+const cachedUrls = (/** @type {Page} */ page) =>
   page.evaluate(async () => {
+    /** @type {string[]} */
     const urls = [];
     for (const name of await caches.keys()) {
       for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
@@ -54,12 +54,13 @@ const cachedUrls = (page) =>
   });
 
 // Failed requests are the browser's own lines, not the app's.
-const appErrors = (errors) => errors.filter((e) => !/^Failed to load resource: net::ERR_/.test(e));
+const appErrors = (/** @type {string[]} */ errors) => errors.filter((e) => !/^Failed to load resource: net::ERR_/.test(e));
 
 /** The framed page has loaded, and whether it shows the stand-in site (else the browser's own page). */
-async function framedSite(page) {
+async function framedSite(/** @type {Page} */ page) {
   await page.locator('iframe').waitFor();
   const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
+  assert.ok(frame);
   await frame.waitForLoadState('load');
   return (await frame.locator('#address').count()) === 1;
 }
@@ -147,7 +148,7 @@ describe('offline after one visit', () => {
 describe('a new build', () => {
   // Two builds in turn at one address: the test build, and its next release, in which every
   // script has a new name (a new hash of its content) and the page carries one mark.
-  let dir;
+  let dir = '';
   before(() => {
     dir = mkdtempSync(join(tmpdir(), 'quillary-builds-'));
     cpSync('dist-test', join(dir, 'old'), { recursive: true });
@@ -155,7 +156,7 @@ describe('a new build', () => {
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  const build = (page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.content ?? 'old');
+  const build = (/** @type {Page} */ page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'old');
 
   /** Serves the old build, and later the new one in its place; `swap` makes the change. */
   async function releases() {
@@ -176,19 +177,19 @@ describe('a new build', () => {
   }
 
   /** Has the service worker look for a new build, and waits until it reaches `state`. */
-  const updated = (page, state) =>
+  const updated = (/** @type {Page} */ page, /** @type {string} */ state) =>
     page.evaluate(async (state) => {
-      const registration = await navigator.serviceWorker.getRegistration();
+      const registration = /** @type {ServiceWorkerRegistration} */ (await navigator.serviceWorker.getRegistration());
       await registration.update();
-      const worker = registration.installing ?? registration.waiting ?? registration.active;
+      const worker = /** @type {ServiceWorker} */ (registration.installing ?? registration.waiting ?? registration.active);
       if (worker.state !== state) {
-        await new Promise((done) => worker.addEventListener('statechange', () => worker.state === state && done()));
+        await new Promise((done) => worker.addEventListener('statechange', () => worker.state === state && done(true)));
       }
     }, state);
 
   test('is fetched in the background and takes over only once the app\'s tabs are closed', async () => {
     const server = await releases();
-    const context = await open.engine().browser.newContext({ ...PHONE });
+    const context = await chromiumBrowser(open.engine()).newContext({ ...PHONE });
     const page = await context.newPage();
     const app = new Session(open.engine(), tabOn(page));
     await page.goto(server.url);
@@ -204,7 +205,7 @@ describe('a new build', () => {
       await updated(page, 'installed');
       // The open tab goes on as it was, on the old build; so does a second one opened now.
       assert.equal(await page.evaluate(() => window.untouched), true);
-      assert.equal(await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration()).waiting)), true);
+      assert.equal(await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), true);
       await app.tap('绪论 力学部分', '问题思考');
       await app.tap('问题思考', '本题没有试题', 'text');
       const other = await context.newPage();
@@ -231,7 +232,7 @@ describe('a new build', () => {
   for (const worker of ['blocked', 'active']) {
     test(`a tab left on the old build, worker ${worker}: a page whose code is gone says the app was updated, and a tap opens the new build`, async () => {
       const server = await releases();
-      const context = await open.engine().browser.newContext({ ...PHONE, serviceWorkers: worker === 'blocked' ? 'block' : 'allow' });
+      const context = await chromiumBrowser(open.engine()).newContext({ ...PHONE, serviceWorkers: worker === 'blocked' ? 'block' : 'allow' });
       try {
         const page = await context.newPage();
         const app = new Session(open.engine(), tabOn(page));
@@ -291,6 +292,7 @@ describe('a page whose code loads when first opened', () => {
       for (const [i, label] of via.entries()) await app.tap(label, via[i + 1] ?? tile);
       const fetched = page.waitForRequest((request) => new RegExp(`/${chunk}-[0-9a-f]+\\.js$`).test(request.url()));
       const box = await button(page, tile).boundingBox();
+      assert.ok(box);
       const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const devTools = await cdp(page);
       await devTools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
@@ -308,6 +310,7 @@ describe('a page whose code loads when first opened', () => {
 describe('a page whose code fails to load', () => {
   const FAILED = '页面未能加载，轻触重试';
   // Each way a lost chunk comes back: the student taps the line, or the network returns by itself.
+  /** @type {{ how: string, cut: (page: Page, chunk: string) => Promise<unknown>, mend: (page: Page, chunk: string, message: import('playwright-core').Locator) => Promise<unknown> }[]} */
   const RECOVERIES = [
     {
       how: 'a tap on the line',

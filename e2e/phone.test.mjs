@@ -62,7 +62,7 @@ async function scrollToEnd(app) {
 }
 
 const [FIRST_QUESTION] = Questions.getQss(7)[0].question.trim().split('\n');
-const LAST_ANSWER = Questions.getQss(7).at(-1).answer.trim().split('\n')[0];
+const LAST_ANSWER = Questions.getQss(7).slice(-1)[0].answer.trim().split('\n')[0];
 // Where the text that begins so is drawn, or null once it has gone from the document.
 const BOX_OF = `(t) => { const el = [...document.querySelectorAll('[dir="auto"]')].filter((e) => e.textContent.trim().startsWith(t)).at(-1);
   return el ? el.getBoundingClientRect().toJSON() : null; }`;
@@ -70,11 +70,13 @@ const BOX_OF = `(t) => { const el = [...document.querySelectorAll('[dir="auto"]'
 inEachEngine((open, name) => {
   describe('every page is exactly the window’s height', () => {
     // Each push is watched on every frame of its slide; then the window changes as a phone's does.
+    /** @type {[string, string, string][]} */
     const pushes = [
       ['电学部分', '示波器的使用 电学部分', 'button'],
       ['示波器的使用 电学部分', '问题思考', 'button'],
       ['问题思考', FIRST_QUESTION, 'start'],
     ];
+    /** @type {[string, { width: number, height: number }][]} */
     const windows = [
       ['turned to landscape', { width: 844, height: 390 }],
       ['upright with the address bar shown', { width: 390, height: 788 }],
@@ -118,17 +120,17 @@ inEachEngine((open, name) => {
 });
 
 /** What the top page draws at the end of its scroller, once scrolled there, against the window. */
-async function endOfPage(page) {
+async function endOfPage(/** @type {Page} */ page) {
   const measure = () =>
     page.evaluate(() => {
-      let scroller = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-      while (!['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      let scroller = /** @type {HTMLElement} */ (document.elementFromPoint(innerWidth / 2, innerHeight / 2));
+      while (!['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = /** @type {HTMLElement} */ (scroller.parentElement);
       scroller.scrollTop = scroller.scrollHeight;
       // Text, tiles, cards and images: whatever the student reads or taps, not bare boxes.
       const drawn = [...scroller.querySelectorAll('*')]
         .filter((el) => {
           const style = getComputedStyle(el);
-          const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim());
+          const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
           return own || el.tagName === 'IMG' || style.backgroundColor !== 'rgba(0, 0, 0, 0)';
         })
         .map((el) => el.getBoundingClientRect())
@@ -138,7 +140,7 @@ async function endOfPage(page) {
         atEnd: Math.ceil(scroller.scrollTop + scroller.clientHeight) >= scroller.scrollHeight,
         scrolls: scroller.scrollHeight > scroller.clientHeight,
         // A list stands in a blank spacer for rows it has yet to build.
-        built: Boolean(scroller.firstElementChild?.lastElementChild?.textContent.trim()),
+        built: Boolean(scroller.firstElementChild?.lastElementChild?.textContent?.trim()),
         height: scroller.scrollHeight,
         scroller: [frame.left, frame.right, frame.bottom].map(Math.round),
         content: [
@@ -160,9 +162,9 @@ async function endOfPage(page) {
 }
 
 /** The strip over the status bar: its box and its colour. */
-function strip(page, top) {
+function strip(/** @type {Page} */ page, /** @type {number} */ top) {
   return page.evaluate((y) => {
-    const el = document.elementFromPoint(innerWidth / 2, y);
+    const el = /** @type {Element} */ (document.elementFromPoint(innerWidth / 2, y));
     const r = el.getBoundingClientRect();
     return { box: [r.left, r.top, r.right, r.bottom].map(Math.round), colour: getComputedStyle(el).backgroundColor };
   }, top / 2);
@@ -170,17 +172,19 @@ function strip(page, top) {
 
 /**
  * The checks that set the system bars' and cut-outs' insets, or measure with playwright's locators.
- * @param {(options?: object) => Promise<Session>} open
+ * @param {import('./support/engines/index.mjs').Opener} open
  */
 function chromiumOnly(open) {
 describe('system bars and cut-outs', () => {
   // The second phone is turned once the app has started: the insets follow the window.
+  /** @type {[string, { width: number, height: number }, { top: number, bottom: number, left: number, right: number }, string][]} */
   const windows = [
     ['portrait', { width: 390, height: 844 }, { top: 30, bottom: 48, left: 0, right: 0 }, 'at start'],
     ['landscape, cut-out on the left', { width: 844, height: 390 }, { top: 30, bottom: 48, left: 44, right: 0 }, 'turned'],
   ];
   // [tile to tap, what shows the page has come, which kind of page it is]; 'back' pops to
   // the page that shows the given tile.
+  /** @type {[string | null, string, string?][]} */
   const road = [
     [null, '力学部分', 'list'],
     ['近代/综合', '核磁共振 近代/综合', 'list'],
@@ -201,7 +205,7 @@ describe('system bars and cut-outs', () => {
         await page.setViewportSize(viewport);
         await setInsets(page, insets);
         await page.waitForFunction(
-          ({ top, left }) => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.getBoundingClientRect().left >= left && document.elementFromPoint(innerWidth / 2, top / 2)?.getBoundingClientRect().height === top,
+          ({ top, left }) => (document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.getBoundingClientRect().left ?? -1) >= left && document.elementFromPoint(innerWidth / 2, top / 2)?.getBoundingClientRect().height === top,
           insets,
         );
       }
@@ -222,6 +226,7 @@ describe('system bars and cut-outs', () => {
         assert.deepEqual(await strip(page, insets.top), { box: [0, 0, width, insets.top], colour: 'rgb(33, 150, 243)' }, where);
         if (kind === 'web') {
           const box = await sign.boundingBox();
+          assert.ok(box);
           const edges = [box.x, box.y, box.x + box.width, box.y + box.height].map(Math.round);
           assert.deepEqual(edges, [safeLeft, insets.top, safeRight, safeBottom], `web view edges, ${where}`);
           continue;
@@ -244,15 +249,18 @@ describe('system bars and cut-outs', () => {
 const CORNERS = ['borderTopLeftRadius', 'borderTopRightRadius', 'borderBottomLeftRadius', 'borderBottomRightRadius'];
 
 /** The boxes of a menu tile, measured around the tile's button. */
-function tileLayout(tile) {
+function tileLayout(/** @type {Locator} */ tile) {
   return tile.evaluate((buttonEl, corners) => {
-    const rect = (el) => el.getBoundingClientRect();
+    const rect = (/** @type {Element} */ el) => el.getBoundingClientRect();
+    /** @type {(el: Element) => any} */
     const style = (el) => getComputedStyle(el);
+    /** @type {any} */
     const box = [...buttonEl.querySelectorAll('*')].find((el) => style(el).backgroundColor === 'rgb(3, 169, 244)');
     const [b, button] = [rect(box), rect(buttonEl)];
     const row = box.firstElementChild;
     const lowerRow = box.nextElementSibling.firstElementChild;
     const big = box.querySelector('[dir="auto"]');
+    /** @type {Record<string, unknown>} */
     const layout = {
       margin: [b.left - button.left, b.top - button.top, button.right - b.right].map(Math.round),
       padding: [rect(row).top - b.top, b.bottom - rect(row).bottom].map(Math.round),
@@ -276,6 +284,7 @@ function tileLayout(tile) {
 }
 
 const RADIUS_20 = Array(4).fill('20px');
+/** @param {number} padding @param {string} big @param {object} [captionBox] */
 const tile = (padding, big, captionBox) => ({
   margin: [10, 10, 10],
   padding: [padding, padding],
@@ -288,8 +297,8 @@ const tile = (padding, big, captionBox) => ({
 });
 
 /** The footer: its text against what is above it and the end of its box, and its lines' centres. */
-function footerLayout(page) {
-  return page.getByText(`Quillary ©2020-2023 \n ${INSTITUTION}`).last().evaluate((text) => {
+function footerLayout(/** @type {Page} */ page) {
+  return page.getByText(`Quillary ©2020-2023 \n ${INSTITUTION}`).last().evaluate((/** @type {any} */ text) => {
     const range = document.createRange();
     range.selectNodeContents(text);
     // A line may come as several rectangles (a trailing space, the break): join them per line.
@@ -313,25 +322,31 @@ function footerLayout(page) {
 }
 
 /** Gaps between the rectangles of `locators`, each to the next, top to bottom. */
-async function gaps(locators) {
+async function gaps(/** @type {Locator[]} */ locators) {
+  /** @type {{ x: number, y: number, width: number, height: number }[]} */
   const boxes = [];
-  for (const locator of locators) boxes.push(await locator.boundingBox());
+  for (const locator of locators) {
+    const box = await locator.boundingBox();
+    assert.ok(box);
+    boxes.push(box);
+  }
   return boxes.slice(1).map((box, i) => Math.round(box.y - (boxes[i].y + boxes[i].height)));
 }
 
 /** The question page's card around `text`: the card in its list, the box in its card, the text in its box. */
-function cardLayout(text) {
+function cardLayout(/** @type {Locator} */ text) {
   return text.evaluate(
-    (el, corners) => {
+    (/** @type {any} */ el, /** @type {string[]} */ corners) => {
+      /** @type {(n: Element) => any} */
       const style = (n) => getComputedStyle(n);
-      const rounded = (n) => style(n).borderTopLeftRadius === '20px';
+      const rounded = (/** @type {Element} */ n) => style(n).borderTopLeftRadius === '20px';
       let box = el;
       while (!rounded(box)) box = box.parentElement;
       let card = box.parentElement;
       while (!rounded(card)) card = card.parentElement;
       let list = card;
       while (!['auto', 'scroll'].includes(style(list).overflowY)) list = list.parentElement;
-      const [t, b, c, l] = [el, box, card, list].map((n) => n.getBoundingClientRect());
+      const [t, b, c, l] = [el, box, card, list].map((/** @type {Element} */ n) => n.getBoundingClientRect());
       return {
         cardMargin: [c.left - l.left, l.right - c.right].map(Math.round),
         cardRadius: corners.map((k) => style(card)[k]),
@@ -349,9 +364,10 @@ const QUESTION_CARD = { cardMargin: [10, 10], cardRadius: RADIUS_20, boxRadius: 
 
 describe('layout, measured', () => {
   const [question] = Questions.getQss(6);
-  const cardText = (page, text) => page.getByText(text.trim().split('\n')[0], { exact: false }).first();
-  const card = (page, caption) => button(page, caption).locator('xpath=..');
+  const cardText = (/** @type {Page} */ page, /** @type {string} */ text) => page.getByText(text.trim().split('\n')[0], { exact: false }).first();
+  const card = (/** @type {Page} */ page, /** @type {string} */ caption) => button(page, caption).locator('xpath=..');
   // [page, tile that opens it (null: the first page), what shows it has come, [what, measure, expected]…]
+  /** @type {[string, string | null | undefined, string, [string, (page: Page) => Promise<unknown>, unknown][]?][]} */
   const pages = [
     [
       'section list', null, '力学部分',
@@ -372,6 +388,7 @@ describe('layout, measured', () => {
         ['the function tile', (page) => tileLayout(button(page, '实验原理 方法原理')), tile(20, '40px')],
         ['margin 20 around the tiles', async (page) => {
           const [first, last] = [await button(page, '实验原理 方法原理').boundingBox(), await button(page, '应用信息').boundingBox()];
+          assert.ok(first && last);
           return [first.x, first.y, 390 - (first.x + first.width), last.x].map(Math.round);
         }, [20, 20, 20, 20]],
         ['the footer: 20 + 10 below the tiles, 10 to its end, two centred lines', footerLayout,
@@ -395,18 +412,18 @@ describe('layout, measured', () => {
     [
       'about page', '应用信息', '关于应用',
       [
-        ['the logo', async (page) => Math.round((await page.locator('img').first().boundingBox()).width), 250],
+        ['the logo', async (page) => Math.round((await page.locator('img').first().boundingBox())?.width ?? 0), 250],
         ['the name', (page) => page.getByText('Quillary', { exact: true }).evaluate((el) => getComputedStyle(el).fontSize), '35px'],
         ['gaps: version, three cards, footer text', (page) => gaps([
           page.getByText('v3.0.0', { exact: false }), card(page, '关于应用'), card(page, '开源协议'), card(page, '隐私政策'),
           page.getByText('Quillary ©2020-2023', { exact: false }).last(),
         ]), [40, 20, 20, 20]],
-        ['the cards: 20 at the sides, corner radius 20', (page) => button(page, '开源协议').evaluate((el, corners) => {
+        ['the cards: 20 at the sides, corner radius 20', (page) => button(page, '开源协议').evaluate((/** @type {any} */ el, corners) => {
           // The card is what draws the card colour behind the button.
           let card = el;
           while (getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)') card = card.parentElement;
           const r = card.getBoundingClientRect();
-          return [Math.round(r.left), Math.round(innerWidth - r.right), ...corners.map((c) => getComputedStyle(card)[c])];
+          return [Math.round(r.left), Math.round(innerWidth - r.right), ...corners.map((c) => /** @type {any} */ (getComputedStyle(card))[c])];
         }, CORNERS), [20, 20, ...RADIUS_20]],
       ],
     ],
@@ -424,7 +441,7 @@ describe('layout, measured', () => {
         }
         if (tile) await app.tap(tile);
         await app.settled(shown.trim(), 'any');
-        for (const [what, measure, expected] of checks) {
+        for (const [what, measure, expected] of checks ?? []) {
           assert.deepEqual(await measure(page), expected, `${name}: ${what} (${scheme})`);
         }
         await app.shot(`layout-${scheme}-${name.replace(/ /g, '-')}`);
