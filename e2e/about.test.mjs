@@ -84,7 +84,6 @@ describe('about page', () => {
       assert.equal(await button(page, '关于应用').isVisible(), true);
       assert.deepEqual(await app.printed(), []);
       assert.deepEqual((await app.errors()), []);
-      await app.close();
     });
   }
 
@@ -103,7 +102,6 @@ describe('about page', () => {
     await dialog(page).waitFor({ state: 'detached' });
     await app.back();
     await app.settled('实验原理 方法原理');
-    await app.close();
   });
 
   test('while the dialog is open a tap on a card below lands on the barrier and opens nothing', async () => {
@@ -116,7 +114,6 @@ describe('about page', () => {
     await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
     await dialog(page).waitFor({ state: 'detached' });
     assert.equal(await licences(page).count(), 0);
-    await app.close();
   });
 
   test('the licence card opens the licence page; back returns to the about page', async () => {
@@ -127,7 +124,6 @@ describe('about page', () => {
     await app.back();
     await app.settled('开源协议');
     await licences(page).waitFor({ state: 'detached' });
-    await app.close();
   });
 
   test('the privacy card loads the https policy page and prints its address', async () => {
@@ -143,6 +139,5 @@ describe('about page', () => {
     await app.back();
     await app.settled('隐私政策');
     assert.deepEqual((await app.errors()), []);
-    await app.close();
   });
 });

@@ -103,6 +103,5 @@ describe('the keyboard', () => {
       y = now;
     }
     assert.deepEqual((await app.errors()), []);
-    await app.close();
   });
 });

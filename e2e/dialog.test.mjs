@@ -90,7 +90,6 @@ for (const [viewport, insets, side] of PHONES) {
       await button(page, 'CLOSE').tap();
       await dialog.waitFor({ state: 'detached' });
       assert.deepEqual((await app.errors()), []);
-      await app.close();
     });
   }
 }
@@ -117,5 +116,4 @@ test("the dialog's code comes with the about page's: its first opening loads not
   await app.tap('关于应用', '3.0.0', 'text');
   assert.deepEqual(scripts, []);
   assert.equal(await page.evaluate(() => window.blankFrames), 0);
-  await app.close();
 });

@@ -86,7 +86,6 @@ inEachEngine((open, name) => {
       await app.settled('力学部分');
       assert.deepEqual(await app.printed(), []);
       assert.deepEqual(await app.errors(), []);
-      await app.close();
     });
 
     test('all 19 question pages show their pairs exactly as stored', async () => {
@@ -119,7 +118,6 @@ inEachEngine((open, name) => {
         await app.settled(section);
       }
       assert.deepEqual(await app.errors(), []);
-      await app.close();
     });
 
     test('about → dialog → licences → back → back', async () => {
@@ -141,7 +139,6 @@ inEachEngine((open, name) => {
       await app.settled('关于应用');
       assert.deepEqual(await app.printed(), ['4', '4']);
       assert.deepEqual(await app.errors(), []);
-      await app.close();
     });
 
     test('switching to dark four pages deep recolours the page and keeps the stack', async () => {
@@ -164,7 +161,6 @@ inEachEngine((open, name) => {
       await app.back();
       await app.settled('力学部分');
       assert.deepEqual(await app.errors(), []);
-      await app.close();
     });
 
     for (const [scheme, background, text, strip] of [
@@ -293,7 +289,6 @@ inEachEngine((open, name) => {
         await app.back();
         await app.left(START);
         assert.deepEqual(await app.errors(), []);
-        await app.close();
       });
     }
 
@@ -309,7 +304,6 @@ inEachEngine((open, name) => {
       while (!heard(await app.errors()) && Date.now() < deadline) await app.pause();
       const errors = await app.errors();
       assert.ok(heard(errors), errors.join('\n'));
-      await app.close();
     });
 
     test('after one visit every kind of page opens with no network', { skip: NO_WORKER }, async () => {
@@ -341,7 +335,6 @@ inEachEngine((open, name) => {
       await app.frameSettled();
       await app.shot('offline-web');
       assert.deepEqual(appErrors(await app.errors()), []);
-      await app.close();
     });
 
     // Chromium keeps a framed page from moving the tab's history; the other two do not.

@@ -120,7 +120,6 @@ for (const { what, path, steps } of journeys) {
       await steady(page);
     }
     assert.deepEqual((await app.errors()), []);
-    await app.close();
   });
 }
 
@@ -134,7 +133,6 @@ test('with the dialog open the page below is hidden from the screen reader and o
   assert.equal(await button(page, '隐私政策').count(), 0);
   assert.equal(await card.evaluate((el) => el.closest('[inert]') !== null && el.closest('[aria-hidden="true"]') !== null), true);
   assert.equal(await page.getByRole('dialog', { name: 'Quillary' }).count(), 1);
-  await app.close();
 });
 
 test('a licence row tells the screen reader whether its text is open', async () => {
@@ -152,5 +150,4 @@ test('a licence row tells the screen reader whether its text is open', async () 
     await page.keyboard.press('Enter');
     await page.locator(`:focus[aria-expanded="${expanded}"]`).waitFor();
   }
-  await app.close();
 });

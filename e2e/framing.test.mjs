@@ -122,7 +122,6 @@ describe('a framed page on the app\u2019s own origin', () => {
     assert.equal(await page.evaluate(() => document.body.innerHTML), before);
     await opened.back();
     await opened.settled('实验处理 数据处理');
-    await opened.close();
   });
 
   // A page in the viewer takes its frame to an address on the app's origin, as a link may.
@@ -218,7 +217,6 @@ describe('the content security policy', () => {
     assert.deepEqual(requests, []);
     // What every journey asserts empty does hear of refusals.
     assert.ok((await app.errors()).some((line) => line === `refused by script-src-elem: ${other}/script.js`), (await app.errors()).join('\n'));
-    await app.close();
   });
 
   test('a framed page may take its frame to any other site, as its links lead', async () => {
@@ -233,7 +231,6 @@ describe('the content security policy', () => {
     await page.frameLocator('iframe').getByText('framed').waitFor();
     assert.ok(requests.includes('/moved'), requests.join(', '));
     assert.deepEqual((await app.errors()), []);
-    await app.close();
   });
 
   test('the page and the files are served with the headers a policy tag cannot carry, and cached by kind', async () => {
@@ -292,6 +289,5 @@ describe('an app served over https', () => {
     await opened.frameSettled();
     await page.frameLocator('iframe').locator('#address').waitFor();
     assert.deepEqual((await opened.errors()), []);
-    await opened.close();
   });
 });

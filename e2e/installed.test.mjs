@@ -16,7 +16,6 @@ test('Chromium reads the manifest and would install the app (its one objection: 
   assert.deepEqual(manifest.errors, []);
   const { installabilityErrors } = await devTools.send('Page.getInstallabilityErrors');
   assert.deepEqual(installabilityErrors.map((e) => e.errorId), ['in-incognito']);
-  await app.close();
 });
 
 // Installed on a phone whose status bar overlaps the page (iOS black-translucent,

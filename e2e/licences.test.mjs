@@ -156,5 +156,4 @@ test('opened from the dialog, the licence page comes in and goes over the dialog
     assert.ok(samples.some(({ licences }) => licences > 0 && licences < 1), `${way}: the licence page never seen fading`);
   }
   assert.deepEqual((await app.errors()), []);
-  await app.close();
 });

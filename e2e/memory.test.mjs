@@ -39,5 +39,4 @@ test('five rounds to the about page and back leave the keys of one round at most
   const keys = (await heapStrings(page)).filter((text) => PAGE_KEY.test(text));
   assert.ok(keys.length <= TO_ABOUT.length, `the keys of ${keys.length} closed pages are kept: ${keys.join(' ')}`);
   assert.deepEqual((await app.errors()), []);
-  await app.close();
 });

@@ -115,7 +115,6 @@ describe('offline after one visit', () => {
     await app.shot('offline-web');
     await back(app, '实验原理 方法原理');
     assert.deepEqual(appErrors((await app.errors())), []);
-    await app.close();
   });
 
   test('the framed sites are never kept: a site seen online is not there offline; the caches hold this origin only', async () => {
@@ -141,7 +140,6 @@ describe('offline after one visit', () => {
     await button(page, '电学部分').waitFor();
     assert.equal(await dataPage(), false);
     assert.deepEqual(appErrors((await app.errors())), []);
-    await app.close();
   });
 });
 
@@ -302,7 +300,6 @@ describe('a page whose code loads when first opened', () => {
       await devTools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await shown(page).waitFor();
       assert.deepEqual((await app.errors()), []);
-      await app.close();
     });
   }
 });
@@ -344,7 +341,6 @@ describe('a page whose code fails to load', () => {
         await shown(page).waitFor();
         assert.equal(await message.count(), 0);
         assert.deepEqual(appErrors((await app.errors())), []);
-        await app.close();
       });
     }
   }

@@ -241,7 +241,6 @@ describe('system bars and cut-outs', () => {
         await app.shot(`insets-${name.split(',')[0]}-${kind}-${tile ?? 'start'}`.replace(/[/ ]/g, '_'));
       }
       assert.deepEqual(await app.errors(), []);
-      await app.close();
     });
   }
 });
@@ -447,7 +446,6 @@ describe('layout, measured', () => {
         await app.shot(`layout-${scheme}-${name.replace(/ /g, '-')}`);
       }
       assert.deepEqual(await app.errors(), []);
-      await app.close();
     });
   }
 });

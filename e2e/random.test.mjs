@@ -272,6 +272,5 @@ inEachEngine((open, name) => {
         assert.deepEqual([...visited.keys()].sort(), ['about', 'dialog', 'experiment', 'home', 'licenses', 'questions', 'section', 'web']);
         for (const kind of ['dark', 'landscape', 'reload', 'forward']) assert.ok(log.some((line) => line.endsWith(kind)), `no step was ${kind}`);
       }
-      await app.close();
     });
 });

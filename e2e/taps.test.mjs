@@ -51,7 +51,6 @@ describe('a double tap opens one page', () => {
       await opened(app);
       assert.equal(await copies(page).count(), 1);
       assert.deepEqual((await app.errors()), []);
-      await app.close();
     });
   }
 });
@@ -118,7 +117,6 @@ describe('a page that is leaving takes no taps', () => {
         await app.settled(below);
       }
       assert.deepEqual((await app.errors()), []);
-      await app.close();
     });
   }
 });
@@ -219,7 +217,6 @@ describe('taps just after a slide', () => {
         await app.settled(below);
       }
       assert.deepEqual((await app.errors()), []);
-      await app.close();
     });
   }
 });
