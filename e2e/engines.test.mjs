@@ -278,7 +278,7 @@ inEachEngine((open, name) => {
         await before(app);
         await app.printed();
         await app.reload();
-        await app.settled('力学部分');
+        await app.started();
         assert.equal(await app.evaluate(page.exists(page.button), '实验原理 方法原理'), false);
         await after?.(app);
         assert.deepEqual(await app.printedAfter(1), ['4']);
@@ -316,7 +316,7 @@ inEachEngine((open, name) => {
       await server.close();
       await app.offline();
       await app.reload();
-      await app.settled('力学部分');
+      await app.started();
       await toBridge(app);
       await app.tap('问题思考');
       await app.gone('问题思考');

@@ -27,7 +27,7 @@ inEachEngine((open) => {
       const app = await open({ start: START });
       await app.walk(path);
       await app.reload();
-      await app.settled('力学部分');
+      await app.started();
 
       // The stack works as before: a push and its back.
       await app.tap('电学部分', '惠斯通电桥 电学部分');

@@ -223,8 +223,9 @@ export class Session {
         await this.tab.click(await this.tab.element(page.button, name));
         break;
       } catch (error) {
-        // Drawn anew between being found and being clicked (WebKit's driver says so): find it again.
-        if (!(error instanceof Error && error.name === 'StaleElementReferenceError') || tries === 1) throw error;
+        // Drawn anew between being found and being clicked: find it again.
+        const redrawn = error instanceof Error && (error.name === 'StaleElementReferenceError' || /not attached to the DOM/.test(error.message));
+        if (!redrawn || tries === 1) throw error;
       }
     }
     if (next) await this.settled(next, kind);
