@@ -21,29 +21,33 @@ export async function throttled(browser, rate) {
   return { context, page, cdp };
 }
 
+/** @typedef {import('playwright-core').Locator} Locator */
+
 /** The visible tile or card labelled exactly `name`. */
-export function button(page, name) {
+export function button(/** @type {import('playwright-core').Page} */ page, /** @type {string} */ name) {
   return page.getByRole('button', { name, exact: true });
 }
 
 // The runs wait as the browser tests' first driver did, so that figures stay comparable.
 /** Waits until the element is visible and stands still at the left edge of its page. */
-export async function settled(locator) {
+export async function settled(/** @type {Locator} */ locator) {
   await locator.waitFor();
   // evaluate, not an element handle: a handle would keep the element (and the
   // page it belongs to) alive after it is gone.
   await locator.evaluate(
     (el) =>
-      new Promise((done) => {
+      /** @type {Promise<void>} */ (new Promise((done) => {
+        /** @type {number | undefined} */
         let last;
         let still = 0;
         const check = () => {
           // The page is in place once its left edge is at 0 and stays there. Its card is the
           // outermost box that the slide moves: boxes inside (a scroller) may be moved too,
           // and stand off the edge by a side inset.
+          /** @type {Element} */
           let card = document.documentElement;
           let moving = false;
-          for (let node = el; node; node = node.parentElement) {
+          for (let node = /** @type {Element | null} */ (el); node; node = node.parentElement) {
             if (getComputedStyle(node).transform !== 'none') card = node;
             // A spring's last frames move less than a pixel: the slide is over when its animation is.
             if (node.getAnimations().some((a) => a.playState === 'running')) moving = true;
@@ -57,23 +61,24 @@ export async function settled(locator) {
           last = x;
         };
         check();
-      }),
+      })),
   );
 }
 
 /** Waits until the element and all that holds it have faded fully in. */
-export async function opaque(locator) {
+export async function opaque(/** @type {Locator} */ locator) {
   await locator.waitFor();
   await locator.evaluate(
     (el) =>
-      new Promise((done) => {
+      /** @type {Promise<void>} */ (new Promise((done) => {
         const check = () => {
+          /** @type {Element | null} */
           let node = el;
           while (node && Number(getComputedStyle(node).opacity) === 1) node = node.parentElement;
           if (!node) done();
           else requestAnimationFrame(check);
         };
         check();
-      }),
+      })),
   );
 }

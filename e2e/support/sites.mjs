@@ -102,7 +102,7 @@ export async function startStandIns() {
 }
 
 /** Builds the app for `platform` into `dir`, pointed at the stand-ins; true when it built. */
-/** @param {string} platform @param {string} dir @param {string[]} [args] */
+/** @param {'android' | 'ios' | 'web'} platform @param {string} dir @param {string[]} [args] */
 export async function exportAgainstStandIns(platform, dir, args = []) {
   const env = { ...buildEnv, CI: '1' };
   return platform === 'web' ? buildWeb(dir, env) : exportApp(platform, dir, env, args);
