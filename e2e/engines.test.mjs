@@ -202,9 +202,7 @@ inEachEngine((open, name) => {
     }
 
     // In the browser the frame's own history joins the tab's: back first steps the frame back.
-    // WebKit's second back, from the page, does not get past the entry the link made.
-    const LINK_BACKS = name === 'webkit' && 'WebKit\'s history.back() from the page stays on the entry the framed link made';
-    test('a link followed inside the frame works; backs step the frame, then close the web page', { skip: LINK_BACKS }, async () => {
+    test('a link followed inside the frame works; backs step the frame, then close the web page', async () => {
       const app = await open();
       await app.tap('力学部分', '绪论 力学部分');
       await app.tap('绪论 力学部分', '实验处理 数据处理');

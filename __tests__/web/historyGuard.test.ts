@@ -208,4 +208,49 @@ describe('the tab’s history stays in step with the stack', () => {
     expect(tab.index).toBe(1);
     expect(heard.map((state) => (state as { id: string }).id)).toEqual([ids()[0], 'x']);
   });
+
+  test('back over a framed link, then back off the web page: the navigation reads the entry it lands on', async () => {
+    // WebKit, once a back has stepped the frame over its link, fires the next step's popstate
+    // with the state of the entry it lands on, but history.state still reads the one it left.
+    class StaleAfterFrame extends TabHistory {
+      left: { state: unknown } | undefined;
+      frameStepped = false;
+      get state() {
+        return this.left ? this.left.state : super.state;
+      }
+      replaceState(state: unknown) {
+        this.left = undefined;
+        super.replaceState(state);
+      }
+      moveTo(index: number) {
+        const before = this.own;
+        const left = { state: super.state };
+        this.index = index;
+        if (this.own === before) {
+          this.frameStepped = true;
+          return;
+        }
+        const state = super.state;
+        this.left = this.frameStepped ? left : undefined;
+        this.frameStepped = false;
+        window.dispatchEvent(new PopStateEvent('popstate', { state }));
+      }
+    }
+    tab = new StaleAfterFrame();
+    Object.defineProperty(window, 'history', { value: tab, configurable: true });
+    const guard = loadPage();
+    await start(guard);
+    openPages('a', 'web');
+    tab.frameNavigates();
+    onPage('Web', guard);
+    const read: unknown[] = [];
+    const reader = () => read.push((history.state as { id: string }).id);
+    window.addEventListener('popstate', reader);
+
+    history.back();
+    history.back();
+    await jest.runAllTimersAsync();
+    window.removeEventListener('popstate', reader);
+    expect(read).toEqual(['a']);
+  });
 });

@@ -54,6 +54,10 @@ function guard() {
     (event) => {
       const target = placeOf(event.state);
       if (target === undefined) return;
+      // WebKit, stepping back onto one of the app's entries from one that a framed page's link
+      // made, gives the entry's state with the event but leaves history.state as it was, and
+      // the navigation, which reads the latter, would stay on the web page.
+      if (field(history.state, 'id') !== field(event.state, 'id')) replace.call(history, event.state, '');
       if (returning && target === current) {
         returning = false;
         event.stopImmediatePropagation();
