@@ -108,6 +108,13 @@ async function rowsAt(base, dir, runs, rates) {
       `a tap on the first tile as soon as it shows → the experiment list in a frame, ${(handled.median / floor.median).toFixed(1)}× the floor's first tile; ` +
         `from the start: live list ${fmt(stats(appRuns.map((r) => r.live)))}, list pushed ${fmt(pushed)}, ${(pushed.median / floor.median).toFixed(1)}× the floor's first tile`,
     ]);
+    // Each run against the floor's run beside it, so that a busy moment weighs on both.
+    const each = (values) => values.map((v) => (Number.isFinite(v) ? v.toFixed(v < 10 ? 1 : 0) : '–')).join(', ');
+    rows.push([
+      `Start-up ${rate}×: each run`,
+      `first tap ÷ floor ${each(appRuns.map((r, i) => (r.pushed - r.tile) / floorRuns[i].tile))}`,
+      `longest task before the live list ${each(appRuns.map((r) => r.longestBeforeLive))} ms (the floor's longest ${each(floorRuns.map((r) => r.longestBeforeLive))} ms)`,
+    ]);
     if (rate === 1) {
       const scripts = (paths) => {
         const found = [...new Set(paths)].map((path) => join(dir, path));
