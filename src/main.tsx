@@ -1,6 +1,5 @@
 import { memo, startTransition } from 'react';
 import { Dimensions, FlatList, Platform, useColorScheme } from 'react-native';
-import { registerRootComponent } from 'expo';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { Menu } from './empty/Menu';
@@ -13,6 +12,7 @@ import { darkTheme, lightTheme } from './theme';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { whenHistoryStarts } from './web/historyGuard';
+import { registerRootComponent } from './web/registerRoot';
 import { startFailed, useReplacePrerendered } from './web/prerendered';
 import { registerServiceWorker } from './web/serviceWorker';
 
