@@ -1,4 +1,4 @@
-import { memo, startTransition } from 'react';
+import { memo, startTransition, useEffect } from 'react';
 import { Dimensions, FlatList, Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { whenHistoryStarts } from './web/historyGuard';
 import { registerRootComponent } from './web/registerRoot';
 import { startFailed, useReplacePrerendered } from './web/prerendered';
 import { registerServiceWorker } from './web/serviceWorker';
+import { preloadSharedChunk } from './web/sharedChunk';
 
 /** Shown only where the system names the window (the browser tab). */
 export const TASK_TITLE = 'Demo Home';
@@ -50,6 +51,7 @@ export const MyHomePage = memo(function MyHomePage({ navigation }: PageProps<'My
     const menu = menus[position];
     if (menu) navigation.push('SecondMenu', { id: menu.id });
   });
+  useEffect(preloadSharedChunk, []);
 
   return (
     <PageFrame>
