@@ -8,7 +8,7 @@ import { loadQuestions } from './support/bank.mjs';
 import { DATA_BASE } from './support/config.mjs';
 import { APP_DIR } from './support/engines/app.mjs';
 import { ENGINE_NAMES, launchedFor, Session } from './support/engines/index.mjs';
-import { emptyLineAfter } from './support/engines/page.mjs';
+import { emptyLineAfter, live } from './support/engines/page.mjs';
 
 const Questions = loadQuestions();
 
@@ -219,6 +219,8 @@ for (const name of ENGINE_NAMES) {
       await server.close();
       await app.offline();
       await app.reload();
+      // The drawn copy shows the same tiles, inert: the drivers tap only the live list.
+      await app.until(live, null, 'the live section list');
       await app.settled('力学部分');
       await toBridge(app);
       await app.tap('问题思考');
