@@ -22,16 +22,15 @@ export function loadSharedChunk(): Promise<void> {
 }
 
 /**
- * Fetches the shared chunk as the student first touches the page or presses a key: the pages
- * that need it are a tap or more away, and a visit that only looks at the first screen never
- * loads it.
+ * Fetches the shared chunk once the first screen is live and the page has nothing else to do:
+ * loaded with a tap instead, it would run in the middle of the first page's opening.
  */
 export function preloadSharedChunk() {
-  const events = ['pointerdown', 'keydown'] as const;
-  const load = () => {
-    events.forEach((type) => removeEventListener(type, load, true));
-    void loadSharedChunk().catch(() => {});
-  };
-  events.forEach((type) => addEventListener(type, load, { capture: true, passive: true }));
-  return () => events.forEach((type) => removeEventListener(type, load, true));
+  const load = () => void loadSharedChunk().catch(() => {});
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(load, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(load, 200);
+  return () => clearTimeout(timer);
 }
