@@ -30,6 +30,10 @@ window.__bench = {
       else requestAnimationFrame(pushed);
     };
     requestAnimationFrame(pushed);
+    // The page's long tasks from the start, to tell those before the live list.
+    window.__startTasks = [];
+    new PerformanceObserver((list) => window.__startTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration }))))
+      .observe({ type: 'longtask' });
   },
 
   // What a start-up run reads from the page once its figures are in.
@@ -42,7 +46,11 @@ window.__bench = {
       .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking' }));
     const scripts = loaded(window.__tileAt ?? NaN).filter((e) => !window.__tileDrawnAtBuild || e.blocking).map((e) => e.path);
     const liveScripts = loaded(window.__liveAt ?? Infinity).map((e) => e.path);
-    return { fcp, tile: window.__tileAt ?? NaN, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts, liveScripts };
+    const beforeLive = window.__startTasks.filter((t) => t.start < (window.__liveAt ?? Infinity)).map((t) => t.duration);
+    return {
+      fcp, tile: window.__tileAt ?? NaN, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts, liveScripts,
+      longestBeforeLive: Math.max(0, ...beforeLive),
+    };
   },
 
   /**

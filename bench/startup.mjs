@@ -120,7 +120,9 @@ async function rowsAt(base, dir, runs, rates) {
   const rows = [];
   for (const rate of rates) {
     note(`Start-up at ${rate}× CPU…`);
+    /** @type {Awaited<ReturnType<typeof startup>>[]} */
     const appRuns = [];
+    /** @type {Awaited<ReturnType<typeof startup>>[]} */
     const floorRuns = [];
     for (let i = 0; i < runs; i++) {
       appRuns.push(await startup(base, '', rate, { tap: firstTile }));
@@ -138,6 +140,13 @@ async function rowsAt(base, dir, runs, rates) {
       fmt(handled),
       `a tap on the first tile as soon as it shows → the experiment list in a frame, ${ratio(handled, floor)} the floor's first tile; ` +
         `from the start: live list ${fmt(stats(appRuns.map((r) => r.live)))}, list pushed ${fmt(pushed)}, ${ratio(pushed, floor)} the floor's first tile`,
+    ]);
+    // Each run against the floor's run beside it, so that a busy moment weighs on both.
+    const each = (/** @type {number[]} */ values) => values.map((v) => (Number.isFinite(v) ? v.toFixed(v < 10 ? 1 : 0) : '–')).join(', ');
+    rows.push([
+      `Start-up ${rate}×: each run`,
+      `first tap ÷ floor ${each(appRuns.map((r, i) => (r.pushed - r.tile) / floorRuns[i].tile))}`,
+      `longest task before the live list ${each(appRuns.map((r) => r.longestBeforeLive))} ms (the floor's longest ${each(floorRuns.map((r) => r.longestBeforeLive))} ms)`,
     ]);
     if (rate === 1) {
       const scripts = (/** @type {string[]} */ paths) => {

@@ -6,7 +6,16 @@ type BenchMarker = { text?: string; selector?: string };
 interface Window {
   __bench: {
     watchTile(): void;
-    startupFigures(): { fcp: number; tile: number; live: number; pushed: number; scripts: string[]; liveScripts: string[] };
+    startupFigures(): {
+      fcp: number;
+      tile: number;
+      live: number;
+      pushed: number;
+      scripts: string[];
+      liveScripts: string[];
+      /** The longest task before the live list, in ms (0 for none over 50). */
+      longestBeforeLive: number;
+    };
     find(marker: BenchMarker): Element | undefined;
     /** `gone`: a back, away from the page that holds that marker. */
     watchNavigation(wanted: BenchMarker & { gone?: BenchMarker }): void;
@@ -18,6 +27,8 @@ interface Window {
   __pushedAt?: number;
   __unwatch?: () => void;
   __tasks: number[];
+  /** The long tasks from the page's start. */
+  __startTasks: { start: number; duration: number }[];
   __built: number;
   __inputs: number[];
   __first: Promise<number>;

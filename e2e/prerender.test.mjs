@@ -158,8 +158,8 @@ describe('the drawn copy when the app\'s scripts fail to load', () => {
       printed: ['4', '3'],
     },
     {
-      lost: 'the shared modules',
-      scripts: [SCRIPT('__common')],
+      lost: 'the app, tapped while on its way',
+      scripts: [SCRIPT('index')],
       // Tapped while the script is still on its way, before it fails.
       early: '电学部分',
       retry: async (page) => {

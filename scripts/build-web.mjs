@@ -8,6 +8,7 @@ import { addCompileHints } from './compile-hints.mjs';
 import { writePolicy } from './csp.mjs';
 import { writeLicences } from './licenses.mjs';
 import { prerender } from './prerender.mjs';
+import { deferSharedChunk } from './shared-chunk.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 // Each step takes the export folder and the settings' environment, and edits the
@@ -17,6 +18,7 @@ import { writeServiceWorker } from './service-worker.mjs';
 const STEPS = [
   // First: it writes the drawn section list into index.html, which the policy then covers.
   prerender,
+  deferSharedChunk,
   addCompileHints,
   writePolicy,
   // Last: it lists every file with its revision.

@@ -1,6 +1,5 @@
-import { memo, startTransition } from 'react';
+import { memo, startTransition, useEffect } from 'react';
 import { Dimensions, FlatList, Platform, useColorScheme } from 'react-native';
-import { registerRootComponent } from 'expo';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { Menu } from './empty/Menu';
@@ -13,8 +12,10 @@ import { darkTheme, lightTheme } from './theme';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { whenHistoryStarts } from './web/historyGuard';
+import { registerRootComponent } from './web/registerRoot';
 import { startFailed, useReplacePrerendered } from './web/prerendered';
 import { registerServiceWorker } from './web/serviceWorker';
+import { preloadSharedChunk } from './web/sharedChunk';
 
 /** Shown only where the system names the window (the browser tab). */
 export const TASK_TITLE = 'Demo Home';
@@ -50,6 +51,7 @@ export const MyHomePage = memo(function MyHomePage({ navigation }: PageProps<'My
     const menu = menus[position];
     if (menu) navigation.push('SecondMenu', { id: menu.id });
   });
+  useEffect(preloadSharedChunk, []);
 
   return (
     <PageFrame>

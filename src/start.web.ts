@@ -5,16 +5,34 @@
 // brings in whatever of the ones after it needs that is not in yet; the last starts the app.
 const STEPS: (() => void)[] = [
   () => require('react-dom/client'),
+  () => require('@react-navigation/native'),
+  () => require('react-native-paper/lib/module/styles/themes'),
   () => require('./theme'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-safe-area-context'),
+  () => require('expo-status-bar'),
+  () => require('react-native-paper/lib/module/core/theming'),
   () => require('./ui/PageFrame'),
   () => require('./ui/MenuTile'),
   () => require('./threePage'),
+  () => require('./navigation/AppNavigator'),
   () => (require('./main') as typeof import('./main')).main(),
 ];
 
+// A message to the page's own channel is a task that comes as soon as the page is free, where a
+// chain of timeouts would be held back a few milliseconds at each step.
+const channel = new MessageChannel();
+let next = 0;
+channel.port1.onmessage = () => run(next);
+
 function run(step: number) {
   STEPS[step]();
-  if (step + 1 < STEPS.length) setTimeout(() => run(step + 1), 0);
+  if (step + 1 < STEPS.length) {
+    next = step + 1;
+    channel.port2.postMessage(undefined);
+  }
 }
 
 run(0);

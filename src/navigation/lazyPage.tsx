@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from './types';
 import { PageFrame } from '../ui/PageFrame';
 import { buildChanged, reloadApp } from '../web/serviceWorker';
+import { loadSharedChunk } from '../web/sharedChunk';
 import { ThemedText } from '../ui/ThemedText';
 
 /** What a page shows when its code could not be fetched; a tap fetches it again. */
@@ -39,7 +40,7 @@ export function lazyPage<Props extends object>(
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   const fetchCode = () =>
-    (loading ??= load().then(
+    (loading ??= loadSharedChunk().then(load).then(
       (component) => (loaded = component),
       (error: unknown) => {
         // Forget the failure, so that the next try fetches again.
