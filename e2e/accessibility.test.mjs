@@ -76,13 +76,23 @@ inEachEngine((open) => {
 describe('the keyboard', () => {
   const open = sessionsIn('chromium');
 
-  /** Resolves to the list's scroll position once it is past `y`, or to where it is after five seconds. */
+  /**
+   * Resolves to the list's scroll position once it is past `y` and has come to rest (the keys
+   * scroll smoothly), or to where it is after five seconds.
+   */
   const scrolledPast = (/** @type {import('playwright-core').Locator} */ list, /** @type {number} */ y) =>
     list.evaluate(
       (el, y) =>
         new Promise((done) => {
           const end = performance.now() + 5000;
-          const check = () => (el.scrollTop > y || performance.now() > end ? done(el.scrollTop) : requestAnimationFrame(check));
+          let last = NaN;
+          let still = 0;
+          const check = () => {
+            still = el.scrollTop === last ? still + 1 : 0;
+            last = el.scrollTop;
+            if ((el.scrollTop > y && still >= 3) || performance.now() > end) done(el.scrollTop);
+            else requestAnimationFrame(check);
+          };
           check();
         }),
       y,
@@ -96,7 +106,8 @@ describe('the keyboard', () => {
     const list = page.getByRole('region', { name: '问题思考' });
     await list.and(page.locator(':focus')).waitFor();
     let y = 0;
-    for (const key of ['PageDown', 'ArrowDown']) {
+    // A line first, then a page: a page can take this short list to its end.
+    for (const key of ['ArrowDown', 'PageDown']) {
       await page.keyboard.press(key);
       const now = await scrolledPast(list, y);
       assert.ok(now > y, `${key} left the list at ${now}`);

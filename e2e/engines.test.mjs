@@ -304,17 +304,34 @@ inEachEngine((open, name) => {
       assert.ok(heard(errors), errors.join('\n'));
     });
 
-    test('after one visit every kind of page opens with no network', { skip: NO_WORKER }, async () => {
+    test('after one visit every kind of page opens with no network: sections, lists, experiments, 19 question pages, about, dialog, licences', { skip: NO_WORKER }, async () => {
       // A server of its own, so that taking it away leaves the other journeys theirs.
       const server = await open.engine().serveApp();
       const app = await open({ url: server.url });
-      await app.until('() => navigator.serviceWorker.ready.then(() => true)', null, 'the service worker');
+      const worker = `${server.url}sw.js`;
+      assert.equal(await app.until('() => navigator.serviceWorker.ready.then((r) => r.active?.scriptURL)', null, 'the service worker'), worker);
       // The network is gone twice over: the browser is told so where its driver can, and
       // the server is closed, so that a request that still went out would fail.
       await server.close();
       await app.offline();
       await app.reload();
       await app.started();
+      assert.equal(await app.evaluate('() => navigator.serviceWorker.controller?.scriptURL'), worker);
+
+      for (const [, section, experiments] of SECTIONS) {
+        await app.tap(section, `${experiments[0][1]} ${section}`);
+        for (const [id, title] of experiments) {
+          await app.tap(`${title} ${section}`, '问题思考');
+          const question = Questions.getQss(id)[0].question.trim().split('\n')[0];
+          await app.tap('问题思考', question, 'start');
+          await app.back();
+          await app.settled('问题思考');
+          await app.back();
+          await app.settled(`${title} ${section}`);
+        }
+        await app.back();
+        await app.settled(section);
+      }
       await toBridge(app);
       await app.tap('问题思考');
       await app.gone('问题思考');
@@ -322,16 +339,27 @@ inEachEngine((open, name) => {
       await app.back();
       await app.tap('应用信息', '关于应用');
       await app.tap('关于应用', 'VIEW LICENSES');
+      await app.settled('3.0.0', 'text');
       await app.tap('VIEW LICENSES');
       await app.settled('Licenses', 'text');
+      await app.shot('offline-licenses');
       await app.back();
-      await app.settled('CLOSE');
+      // The dialog stays as it is while the licence page leaves, and takes taps once it has.
+      await app.gone('Licenses', 'text');
+      await app.tap('CLOSE', '关于应用');
       await app.back();
-      await app.settled('关于应用');
-      await app.back();
-      await app.tap('实验处理 数据处理');
-      await app.frameSettled();
-      await app.shot('offline-web');
+
+      // The framed sites are the one thing that needs the network: the browser says it is offline.
+      // WebKit's driver cannot take the network away, and the stand-in sites still answer there.
+      for (const tile of ['实验原理 方法原理', '实验处理 数据处理']) {
+        await app.tap(tile);
+        await app.frameSettled();
+        const shown = await app.inFrame('() => document.querySelector("#address") !== null').catch(() => false);
+        if (name !== 'webkit') assert.notEqual(shown, true, tile);
+        await app.shot(`offline-web-${tile.split(' ')[0]}`);
+        await app.back();
+        await app.settled(tile);
+      }
       assert.deepEqual(appErrors(await app.errors()), []);
     });
 

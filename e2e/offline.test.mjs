@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { serve } from '../scripts/serve.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
-import { Questions, SECTIONS } from './support/catalogue.mjs';
 import { button, cdp, tabOn } from './support/engines/chromium.mjs';
 import { APP_URL, PHONE } from './support/engines/driver.mjs';
 import { chromiumBrowser, Session, sessionsIn } from './support/engines/index.mjs';
@@ -65,58 +64,7 @@ async function framedSite(/** @type {Page} */ page) {
   return (await frame.locator('#address').count()) === 1;
 }
 
-/** Back, and waits until `next` is in place. */
-const back = async (/** @type {Session} */ app, /** @type {string} */ next) => {
-  await app.back();
-  await app.settled(next);
-};
-
 describe('offline after one visit', () => {
-  test('every kind of page opens with no network: sections, lists, experiments, 19 question pages, about, dialog, licences', async () => {
-    const app = await open();
-    const { page } = app.chromium();
-    assert.equal(await cached(page), `${APP_URL}sw.js`);
-    await page.context().setOffline(true);
-    await page.reload();
-    await button(page, '力学部分').waitFor();
-    assert.equal(await controlled(page), `${APP_URL}sw.js`);
-
-    for (const [, section, experiments] of SECTIONS) {
-      await app.tap(section, `${experiments[0][1]} ${section}`);
-      for (const [id, title] of experiments) {
-        await app.tap(`${title} ${section}`, '问题思考');
-        const question = Questions.getQss(id)[0].question.trim().split('\n')[0];
-        await app.tap('问题思考', question, 'start');
-        await back(app, '问题思考');
-        await back(app, `${title} ${section}`);
-      }
-      await back(app, section);
-    }
-
-    await app.tap('光学部分', '光栅衍射 光学部分');
-    await app.tap('光栅衍射 光学部分', '应用信息');
-    await app.tap('应用信息', '关于应用');
-    await button(page, '关于应用').click();
-    const dialog = page.getByRole('dialog');
-    await app.settled('3.0.0', 'text');
-    await dialog.getByRole('button', { name: 'VIEW LICENSES' }).click();
-    await app.settled('Licenses', 'text');
-    await app.shot('offline-licenses');
-    await app.back();
-    // The dialog stays as it is while the licence page leaves, and takes taps once it has.
-    await page.getByText('Licenses', { exact: true }).waitFor({ state: 'detached' });
-    await dialog.getByRole('button', { name: 'CLOSE' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await back(app, '应用信息');
-
-    // The framed site is the one thing that needs the network: the browser says it is offline.
-    await app.tap('实验原理 方法原理');
-    assert.equal(await framedSite(page), false);
-    await app.shot('offline-web');
-    await back(app, '实验原理 方法原理');
-    assert.deepEqual(appErrors((await app.errors())), []);
-  });
-
   test('the framed sites are never kept: a site seen online is not there offline; the caches hold this origin only', async () => {
     const app = await open();
     const { page } = app.chromium();
