@@ -3,8 +3,8 @@ import { follow, type Card } from '../src/navigation/cards';
 
 // Routes by key; a card written 'k' is at rest, '+k' coming in, '-k' on its way out.
 const routes = (keys: string) => keys.split(' ').filter(Boolean).map((key): Route<string> => ({ key, name: key }));
-const cards = (spec: string): Card[] =>
-  spec.split(' ').filter(Boolean).map((word) => ({
+const cards = (words: string): Card[] =>
+  words.split(' ').filter(Boolean).map((word) => ({
     route: { key: word.replace(/^[+-]/, ''), name: word.replace(/^[+-]/, '') },
     entering: word.startsWith('+'),
     closing: word.startsWith('-'),

@@ -24,15 +24,12 @@ const STEPS: (() => void)[] = [
 // A message to the page's own channel is a task that comes as soon as the page is free, where a
 // chain of timeouts would be held back a few milliseconds at each step.
 const channel = new MessageChannel();
-let next = 0;
-channel.port1.onmessage = () => run(next);
+let step = 0;
 
-function run(step: number) {
-  STEPS[step]();
-  if (step + 1 < STEPS.length) {
-    next = step + 1;
-    channel.port2.postMessage(undefined);
-  }
+function runNext() {
+  STEPS[step++]();
+  if (step < STEPS.length) channel.port2.postMessage(undefined);
 }
 
-run(0);
+channel.port1.onmessage = runNext;
+runNext();
