@@ -5,6 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from './types';
 import { afterFrame } from './afterFrame';
 import { trackTransitions } from './push';
+import { usingKeyboard } from '../web/keyboardUse';
 
 // A page's tiles, cards and actions, or its web view; failing those, its scrolling content.
 const FIRST_STOP = '[role="button"], iframe';
@@ -37,7 +38,9 @@ export function PageFocus({ children }: { children: ReactNode }) {
     // A page that was covered for long is out of the layout until a frame or two after it
     // is back on top, and cannot take the focus before.
     const focus = (element: HTMLElement, frames = 30) => {
-      element.focus({ preventScroll: true });
+      // The browsers' own focus options, newer than the DOM types here.
+      const options: FocusOptions & { focusVisible?: boolean } = { preventScroll: true, focusVisible: usingKeyboard() };
+      element.focus(options);
       if (document.activeElement !== element && frames > 0 && navigation.isFocused()) {
         requestAnimationFrame(() => focus(element, frames - 1));
       }
