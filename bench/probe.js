@@ -25,8 +25,18 @@ window.__bench = {
       else requestAnimationFrame(live);
     };
     requestAnimationFrame(live);
+    // The list a tap on the first tile opens: drawn at build time, or the live one, once any
+    // of it is in a frame on screen (the drawn copy's other lists and scheme have no size).
+    const onScreen = (/** @type {Element} */ e) => {
+      const box = e.getBoundingClientRect();
+      return box.height > 0 && box.left < innerWidth;
+    };
+    const opened = (/** @type {ParentNode} */ within) =>
+      [...within.querySelectorAll('div')].some((e) => e.childElementCount === 0 && e.textContent === '绪论' && onScreen(e));
     const pushed = () => {
-      if ((leaf('绪论', document.getElementById('root') ?? undefined)?.getBoundingClientRect().height ?? 0) > 0) window.__pushedAt = performance.now();
+      const root = document.getElementById('root');
+      if (window.__pushedAt === undefined && opened(document)) window.__pushedAt = performance.now();
+      if (root && opened(root)) window.__pushedLiveAt = performance.now();
       else requestAnimationFrame(pushed);
     };
     requestAnimationFrame(pushed);
@@ -48,7 +58,8 @@ window.__bench = {
     const liveScripts = loaded(window.__liveAt ?? Infinity).map((e) => e.path);
     const beforeLive = window.__startTasks.filter((t) => t.start < (window.__liveAt ?? Infinity)).map((t) => t.duration);
     return {
-      fcp, tile: window.__tileAt ?? NaN, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN, scripts, liveScripts,
+      fcp, tile: window.__tileAt ?? NaN, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN,
+      pushedLive: window.__pushedLiveAt ?? NaN, scripts, liveScripts,
       longestBeforeLive: Math.max(0, ...beforeLive),
     };
   },

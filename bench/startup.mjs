@@ -83,7 +83,7 @@ async function startup(base, path, rate, { tap } = {}) {
     }
     // The paint's entry comes once that frame has been drawn.
     await until(Runtime, "performance.getEntriesByName('first-contentful-paint').length > 0", 10_000).catch(() => {});
-    if (tap) await until(Runtime, 'window.__pushedAt !== undefined', 30_000).catch(() => {});
+    if (tap) await until(Runtime, 'window.__pushedLiveAt !== undefined', 30_000).catch(() => {});
     const { result } = await Runtime.evaluate({ expression: 'window.__bench.startupFigures()', returnByValue: true });
     return result.value;
   } finally {
@@ -132,14 +132,16 @@ async function rowsAt(base, dir, runs, rates) {
     const floor = stats(floorRuns.map((r) => r.tile));
     rows.push([`Start-up ${rate}×: first contentful paint`, fmt(stats(appRuns.map((r) => r.fcp))), `floor ${fmt(stats(floorRuns.map((r) => r.fcp)))}`]);
     rows.push([`Start-up ${rate}×: first tile shown`, fmt(tile), `floor ${fmt(floor)}, ratio ${ratio(tile, floor)}`]);
-    // From the first tile on screen, when a student could first tap it, to the page that tap pushes.
+    // From the first tile on screen, when a student could first tap it, to the page that tap
+    // opens (drawn at build time until the live one takes its place).
     const handled = stats(appRuns.map((r) => r.pushed - r.tile));
     const pushed = stats(appRuns.map((r) => r.pushed));
     rows.push([
       `Start-up ${rate}×: first tap handled`,
       fmt(handled),
       `a tap on the first tile as soon as it shows → the experiment list in a frame, ${ratio(handled, floor)} the floor's first tile; ` +
-        `from the start: live list ${fmt(stats(appRuns.map((r) => r.live)))}, list pushed ${fmt(pushed)}, ${ratio(pushed, floor)} the floor's first tile`,
+        `from the start: list shown ${fmt(pushed)}, ${ratio(pushed, floor)} the floor's first tile; live section list ${fmt(stats(appRuns.map((r) => r.live)))}, ` +
+        `live experiment list ${fmt(stats(appRuns.map((r) => r.pushedLive)))}`,
     ]);
     // Each run against the floor's run beside it, so that a busy moment weighs on both.
     const each = (/** @type {number[]} */ values) => values.map((v) => (Number.isFinite(v) ? v.toFixed(v < 10 ? 1 : 0) : '–')).join(', ');

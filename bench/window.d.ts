@@ -10,6 +10,7 @@ interface Window {
       fcp: number;
       tile: number;
       live: number;
+      pushedLive: number;
       pushed: number;
       scripts: string[];
       liveScripts: string[];
@@ -25,6 +26,7 @@ interface Window {
   __tile?: { x: number; y: number };
   __liveAt?: number;
   __pushedAt?: number;
+  __pushedLiveAt?: number;
   __unwatch?: () => void;
   __tasks: number[];
   /** The long tasks from the page's start. */

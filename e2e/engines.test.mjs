@@ -40,12 +40,6 @@ async function toBridge(/** @type {Session} */ app) {
   await app.tap('惠斯通电桥 电学部分', '实验处理 数据处理');
 }
 
-/** Back, and waits until `name` (of `kind`) is in place. */
-async function backTo(/** @type {Session} */ app, /** @type {string} */ name, /** @type {import('./support/engines/index.mjs').Kind} */ kind = 'button') {
-  await app.back();
-  await app.settled(name, kind);
-}
-
 /** Waits until the visible texts are `expected`, and says what they were if they never are. */
 async function textsBecome(/** @type {Session} */ app, /** @type {string[]} */ expected, /** @type {string} */ message) {
   const deadline = Date.now() + app.timeout;
@@ -84,9 +78,9 @@ inEachEngine((open, name) => {
       const { width, height } = app.fitted(PHONE.viewport);
       assert.deepEqual(await app.evaluate('() => [innerWidth, innerHeight]'), [width, height]);
       assert.deepEqual(await app.printedAfter(1), [`${DATA_BASE}/qorvan/experiment/10007/data.html`]);
-      await backTo(app, '实验处理 数据处理');
-      await backTo(app, '惠斯通电桥 电学部分');
-      await backTo(app, '力学部分');
+      await app.backTo('实验处理 数据处理');
+      await app.backTo('惠斯通电桥 电学部分');
+      await app.backTo('力学部分');
       assert.deepEqual(await app.printed(), []);
       assert.deepEqual(await app.errors(), []);
     });
@@ -112,10 +106,10 @@ inEachEngine((open, name) => {
           // As on the phone, a final line break draws an empty line.
           const breaks = expected.map((t) => t.endsWith('\n'));
           assert.deepEqual(await app.evaluate(page.emptyLineAfter), breaks, `${title}: an empty line after each final break`);
-          await backTo(app, '问题思考');
-          await backTo(app, `${title} ${section}`);
+          await app.backTo('问题思考');
+          await app.backTo(`${title} ${section}`);
         }
-        await backTo(app, section);
+        await app.backTo(section);
       }
       assert.deepEqual(await app.errors(), []);
     });
@@ -151,12 +145,12 @@ inEachEngine((open, name) => {
       await app.setColorScheme('dark');
       await app.until('() => document.querySelector(\'meta[name="theme-color"]\')?.content === "#272727"', null, 'the dark theme colour');
       await app.shot('web-dark');
-      await backTo(app, '实验原理 方法原理');
+      await app.backTo('实验原理 方法原理');
       assert.equal(await app.backgroundBehind('实验原理'), 'rgb(3, 169, 244)');
       assert.equal(await app.evaluate(colourOf, '实验原理'), 'rgb(255, 255, 255)');
       assert.equal(await app.backgroundBehind('Quillary ©2020-2023'), 'rgb(0, 0, 0)');
-      await backTo(app, '惠斯通电桥 电学部分');
-      await backTo(app, '力学部分');
+      await app.backTo('惠斯通电桥 电学部分');
+      await app.backTo('力学部分');
       assert.deepEqual(await app.errors(), []);
     });
 
@@ -191,7 +185,7 @@ inEachEngine((open, name) => {
         assert.equal(await app.backgroundBehind(answer.answer.slice(0, 8)), card);
         assert.equal(await app.evaluate(colourOf, answer.answer.slice(0, 8)), text);
         await app.shot(`questions-${scheme}`);
-        await backTo(app, '问题思考');
+        await app.backTo('问题思考');
         assert.equal((await app.texts()).length, 9);
         assert.deepEqual(await app.errors(), []);
       });
@@ -278,7 +272,7 @@ inEachEngine((open, name) => {
         assert.deepEqual(await app.printedAfter(1), ['4']);
         await app.tap('光学部分', '光栅衍射 光学部分');
         assert.deepEqual(await app.printed(), ['3']);
-        await backTo(app, '力学部分');
+        await app.backTo('力学部分');
         await app.back();
         await app.left(START);
         assert.deepEqual(await app.errors(), []);
@@ -319,10 +313,10 @@ inEachEngine((open, name) => {
           await app.tap(`${title} ${section}`, '问题思考');
           const question = Questions.getQss(id)[0].question.trim().split('\n')[0];
           await app.tap('问题思考', question, 'start');
-          await backTo(app, '问题思考');
-          await backTo(app, `${title} ${section}`);
+          await app.backTo('问题思考');
+          await app.backTo(`${title} ${section}`);
         }
-        await backTo(app, section);
+        await app.backTo(section);
       }
       await toBridge(app);
       await app.tap('问题思考');
@@ -349,7 +343,7 @@ inEachEngine((open, name) => {
         const shown = await app.inFrame('() => document.querySelector("#address") !== null').catch(() => false);
         if (name !== 'webkit') assert.notEqual(shown, true, tile);
         await app.shot(`offline-web-${tile.split(' ')[0]}`);
-        await backTo(app, tile);
+        await app.backTo(tile);
       }
       assert.deepEqual(appErrors(await app.errors()), []);
     });
@@ -372,8 +366,8 @@ inEachEngine((open, name) => {
       async function inStepBelowWebPage(/** @type {Session} */ app) {
         await app.settled('实验处理 数据处理');
         await app.until('() => !document.querySelector("iframe")', null, 'the web page gone');
-        await backTo(app, '惠斯通电桥 电学部分');
-        await backTo(app, '力学部分');
+        await app.backTo('惠斯通电桥 电学部分');
+        await app.backTo('力学部分');
         assert.deepEqual(await app.errors(), []);
         await app.close();
       }

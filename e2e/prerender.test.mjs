@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 import { APP_URL } from './support/engines/driver.mjs';
 import { button, tabOn } from './support/engines/chromium.mjs';
 import { chromiumBrowser, Session, sessionsIn } from './support/engines/index.mjs';
+import { live } from './support/engines/page.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').Locator} Locator */
@@ -69,7 +70,7 @@ async function heldBack(/** @type {Page} */ page) {
  */
 function prerenderedTiles(page) {
   return page.evaluate(() =>
-    [...document.querySelectorAll('#prerender button')]
+    [...document.querySelectorAll('#prerender .home button')]
       .filter((b) => b.getClientRects().length > 0)
       .map((b) => {
         const caption = /** @type {Element} */ (b.querySelector('[dir]'));
@@ -87,8 +88,10 @@ describe('the section list drawn at build time', () => {
       assert.deepEqual(tiles.map((t) => t.label), SECTIONS);
       assert.ok(tiles.every((t) => t.color === text), `tile text ${tiles[0].color}`);
       assert.ok(tiles.every((t) => t.box.width > 0 && t.box.left >= 0 && t.box.right <= 390));
-      // The copy of the other scheme is in the page too, hidden.
-      assert.equal(await page.locator('#prerender button').count(), 8);
+      // The copy of the other scheme is in the page too, hidden, and each section's list.
+      assert.equal(await page.locator('#prerender .home button').count(), 8);
+      assert.equal(await page.locator('#prerender .list button').count(), 2 * 19);
+      assert.equal(await page.locator('#prerender .list button').filter({ visible: true }).count(), 0);
       const pageColour = await page.locator('#prerender > div:visible [style*="background-color"]').first().evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(pageColour, background);
       await app.shot(`prerendered-${scheme}`);
@@ -111,31 +114,101 @@ describe('the section list drawn at build time', () => {
     });
   }
 
-  // Taps on the copy show nothing at once; the first one opens its section when the app is
-  // live, and only that one.
-  test('a tile tapped before the app is live opens once the app is', async () => {
-    const { context, page, logs, app } = await phone('light');
-    const { drawn, before, release } = await heldBack(page);
-    const at = (/** @type {string} */ label) => {
-      const { box } = /** @type {(typeof drawn)[number]} */ (drawn.find((t) => t.label === label));
-      return page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // The first tile tapped on the copy opens its section's list, drawn at build time too, at once;
+  // the first row tapped on that list opens its experiment once the app is live, and only those.
+  describe('taps on the drawn copy', () => {
+    const drawnList = (/** @type {Page} */ page) => page.locator('#prerender > div:visible .list:visible');
+    /** A tap in the middle of the visible drawn tile or row with that caption. */
+    const tap = async (/** @type {Page} */ page, /** @type {string} */ caption, within = '.home') => {
+      const box = await page.locator(`#prerender > div:visible ${within} button`).filter({ hasText: caption }).first().evaluate((el) => el.getBoundingClientRect().toJSON());
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     };
-    // The page's own small script notes the tap; it runs once the page is parsed.
-    await page.waitForFunction(() => document.readyState !== 'loading');
-    await at('光学部分');
-    await at('光学部分');
-    await page.locator('#prerender[data-tapped="2"]').waitFor({ state: 'attached' });
-    await at('力学部分');
-    assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '2');
-    assert.ok((await page.screenshot()).equals(before), 'a tap changed the drawn copy');
-    release();
-    await app.settled('光栅衍射 光学部分');
-    assert.deepEqual(logs.splice(0), ['4', '3']);
-    await page.goBack();
-    await button(page, '光栅衍射 光学部分').waitFor({ state: 'detached' });
-    await app.settled('力学部分');
-    assert.deepEqual(logs, []);
-    await context.close();
+    const atRest = (/** @type {Page} */ page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+
+    test('a tile opens its drawn list at once, which the live list takes over unmoved', async () => {
+      const { context, page, logs, app } = await phone('light');
+      const { before, release } = await heldBack(page);
+      // The page's own small script notes the tap; it runs once the page is parsed.
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      await tap(page, '光学部分');
+      await page.locator('#prerender[data-tapped="2"]').waitFor({ state: 'attached' });
+      await drawnList(page).getByText('光栅衍射', { exact: true }).waitFor();
+      await atRest(page);
+      const drawn = await page.screenshot();
+      assert.ok(!drawn.equals(before), 'the drawn list is not on screen');
+      await app.shot('drawn-list');
+      release();
+      await app.until(live, null, 'the live app');
+      await app.settled('光栅衍射 光学部分');
+      const liveShot = await page.screenshot();
+      assert.ok(liveShot.equals(drawn), 'the live list looks different from the drawn one');
+      assert.deepEqual(logs.splice(0), ['4', '3']);
+      await app.backTo('力学部分');
+      assert.deepEqual(logs, []);
+      await context.close();
+    });
+
+    test('a row tapped on the drawn list opens its experiment once the app is live; back goes through the list', async () => {
+      const { context, page, logs, app } = await phone('light');
+      const { release } = await heldBack(page);
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      await tap(page, '电学部分');
+      // Tapped while the list still slides in, once the row is under the finger; a second row
+      // changes nothing.
+      const row = drawnList(page).locator('button').filter({ hasText: '惠斯通电桥' });
+      await page.waitForFunction((el) => /** @type {Element} */ (el).getBoundingClientRect().left < 150, await row.elementHandle());
+      const { y, height } = await row.evaluate((el) => el.getBoundingClientRect().toJSON());
+      await page.touchscreen.tap(195, y + height / 2);
+      await page.locator('#prerender[data-row]').waitFor({ state: 'attached' });
+      const noted = await page.locator('#prerender').getAttribute('data-row');
+      await atRest(page);
+      await tap(page, '示波器的使用', '.list');
+      assert.equal(await page.locator('#prerender').getAttribute('data-row'), noted);
+      assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '1');
+      release();
+      await app.until(live, null, 'the live app');
+      await app.settled('实验原理 方法原理');
+      assert.deepEqual(logs.splice(0), ['4', '4']);
+      await app.backTo('惠斯通电桥 电学部分');
+      await app.backTo('电学部分');
+      assert.deepEqual(logs, []);
+      await context.close();
+    });
+
+    // The app goes live while the drawn list still slides in: the live one goes on from where the
+    // drawn one was, neither starting again from the edge nor jumping into place.
+    test('the live list takes over the drawn one mid-slide', async () => {
+      const { context, page, app } = await phone('light');
+      const { release } = await heldBack(page);
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      await page.evaluate(() => {
+        /** @type {number[]} */
+        const drawn = [];
+        window.__slide = { drawn, live: NaN };
+        const row = () => [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent?.startsWith('绪论') && b.getClientRects().length > 0);
+        const frame = () => {
+          const el = row();
+          if (el && document.getElementById('prerender')) drawn.push(el.getBoundingClientRect().left);
+          else if (el) return void (window.__slide.live = el.getBoundingClientRect().left);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await tap(page, '力学部分');
+      await page.waitForFunction(() => window.__slide.drawn.length > 0);
+      release();
+      await app.until(live, null, 'the live app');
+      await app.settled('绪论 力学部分');
+      /** @type {{ drawn: number[], live: number }} */
+      const { drawn, live: liveAt } = await page.evaluate(() => window.__slide);
+      const last = drawn[drawn.length - 1];
+      const step = drawn.length > 1 ? drawn[drawn.length - 2] - last : Infinity;
+      assert.ok(drawn.every((x, i) => i === 0 || x <= drawn[i - 1]), `the drawn list went back: ${drawn}`);
+      // The live row is no further right than the drawn one, and moved on by no more than the
+      // frames between allow.
+      assert.ok(liveAt <= last + 0.5 && liveAt >= Math.min(last - 4 * step, last) - 0.5, `drawn ${drawn}, then live at ${liveAt}`);
+      await context.close();
+    });
   });
 });
 
@@ -143,7 +216,7 @@ describe('the drawn copy when the app\'s scripts fail to load', () => {
   const FAILED = '应用未能加载，轻触重试';
   const SCRIPT = (/** @type {string} */ name) => `**/_expo/static/js/web/${name}-*.js`;
   const tapOn = (/** @type {Page} */ page, /** @type {Locator} */ locator) => locator.evaluate((el) => el.getBoundingClientRect().toJSON()).then((box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
-  const drawnTile = (/** @type {Page} */ page, /** @type {string} */ label) => page.locator('#prerender > div:visible button').filter({ hasText: label });
+  const drawnTile = (/** @type {Page} */ page, /** @type {string} */ label) => page.locator('#prerender > div:visible .home button').filter({ hasText: label });
   const tapTile = (/** @type {string} */ label) => (/** @type {Page} */ page) => tapOn(page, drawnTile(page, label));
   // Each of the page's scripts lost in turn on a first visit (nothing is kept yet), and each way
   // of trying again: a tap on a tile, a tap elsewhere, the network coming back.

@@ -1,10 +1,13 @@
 // Built for the browser and run in Node by scripts/prerender.mjs: the live app's section
-// list as markup, so the exported page shows it before any script has run.
+// list as markup, so the exported page shows it before any script has run, and each
+// section's experiment list, for a tap on the copy to open at once.
 import type { ReactElement } from 'react';
 import { AppRegistry as NativeRegistry, Appearance, View } from 'react-native';
 import { renderToString } from 'react-dom/server';
 import { PaperProvider } from 'react-native-paper';
 import { MyApp } from '../src/main';
+import { Menus } from '../src/global/menus';
+import { slideForCss } from '../src/navigation/transitions';
 import { darkTheme, lightTheme } from '../src/theme';
 import { FailedLine } from '../src/navigation/lazyPage';
 import { START_FAILED } from '../src/web/prerendered';
@@ -31,19 +34,26 @@ function StartFailed({ scheme }: { scheme: Scheme }) {
   );
 }
 
-/** The app's first screen in each scheme, its failure line, and the style sheet that all use. */
+/**
+ * The app's first screen in each scheme, each section's list as the app shows it once open,
+ * its failure line, the style sheet that all use, and the push's slide.
+ */
 function render(schemes: Scheme[]) {
   const html: Partial<Record<Scheme, string>> = {};
+  const sections: Partial<Record<Scheme, string[]>> = {};
   const failed: Partial<Record<Scheme, string>> = {};
+  const app = (initialProps: object) => renderToString(AppRegistry.getApplication('prerender', { initialProps }).element);
   for (const scheme of schemes) {
     // There is no system setting at build time: each render is told its scheme.
     Appearance.getColorScheme = () => scheme;
-    html[scheme] = renderToString(AppRegistry.getApplication('prerender', {}).element);
+    html[scheme] = app({});
+    // The list alone, as the only page: the section list under it is drawn already.
+    sections[scheme] = Menus.getAllMenu().map(({ id }) => app({ initialState: { routes: [{ name: 'SecondMenu', params: { id } }] } }));
     failed[scheme] = renderToString(<StartFailed scheme={scheme} />);
   }
   // The sheet gathers every rule rendered so far, so the last one serves both.
   const { getStyleElement } = AppRegistry.getApplication('prerender', {});
-  return { html, failed, css: renderToString(getStyleElement()) };
+  return { html, sections, failed, css: renderToString(getStyleElement()), slide: slideForCss() };
 }
 
 (globalThis as { prerender?: typeof render }).prerender = render;

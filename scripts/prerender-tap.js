@@ -1,10 +1,11 @@
 // Runs in the browser before the section list drawn at build time is on screen, and long
 // before the app's own scripts. The drawn copy is inert; this notes which of its tiles the
-// first tap was on, and the live list opens that section once it is in place
-// (src/web/prerendered.ts).
+// first tap was on, which opens that section's list, drawn at build time too, at once; and
+// the first row tapped on that list. The live app opens the same pages once it is in place
+// (src/web/prerendered.web.ts).
 // If one of the app's scripts fails to load, the app does not start in this page (main.tsx):
 // the copy then says so, and the next tap, or the network coming back, loads the page again.
-// The tile tapped goes along (in the tab's session storage), so its section still opens.
+// The section open or tapped goes along (in the tab's session storage), so it still opens.
 // The copy's plain link, for when this script is what failed to load, is not needed.
 (function () {
   var CARRIED = 'quillary-tapped-tile';
@@ -20,20 +21,31 @@
     }
     // Not the plain link's way of loading the page again, even before it is taken away.
     event.preventDefault();
-    var tile = tileAt(drawn, event.clientX, event.clientY);
-    if (tile !== undefined && (failed || !drawn.hasAttribute('data-tapped'))) drawn.setAttribute('data-tapped', tile);
+    var open = drawn.getAttribute('data-tapped');
+    if (open === null) {
+      var tile = buttonAt(drawn.querySelectorAll('.home [role="button"]'), event.clientX, event.clientY);
+      if (tile !== undefined) {
+        // The page loads again at once: its list is shown in place, not on its way.
+        if (failed) drawn.setAttribute('data-resting', '');
+        drawn.setAttribute('data-tapped', tile);
+      }
+    } else if (!failed && !drawn.hasAttribute('data-row')) {
+      var rows = drawn.querySelectorAll('.list[data-section="' + open + '"] [role="button"]');
+      var row = buttonAt(rows, event.clientX, event.clientY);
+      if (row !== undefined) drawn.setAttribute('data-row', row);
+    }
     if (failed) reload();
   }
 
   /**
-   * @param {Element} drawn
+   * Which of `buttons` on screen is at the point: its place among those on screen.
+   * @param {NodeListOf<Element>} buttons
    * @param {number} x
    * @param {number} y
    */
-  function tileAt(drawn, x, y) {
-    var tiles = drawn.querySelectorAll('[role="button"]');
-    for (var i = 0, shown = 0; i < tiles.length; i++) {
-      var box = tiles[i].getBoundingClientRect();
+  function buttonAt(buttons, x, y) {
+    for (var i = 0, shown = 0; i < buttons.length; i++) {
+      var box = buttons[i].getBoundingClientRect();
       // Each scheme has its copy; only the one on screen has a size.
       if (box.width === 0) continue;
       if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return String(shown);
@@ -83,7 +95,10 @@
     } catch (error) {
       // Nothing carried.
     }
-    if (tile !== null && !drawn.hasAttribute('data-tapped')) drawn.setAttribute('data-tapped', tile);
+    if (tile !== null && !drawn.hasAttribute('data-tapped')) {
+      drawn.setAttribute('data-resting', '');
+      drawn.setAttribute('data-tapped', tile);
+    }
   }
 
   document.addEventListener('click', onTap, true);

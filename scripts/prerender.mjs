@@ -1,11 +1,12 @@
 // Draws the section list into the exported index.html at build time, in both colour
-// schemes, so the first screen shows before any script has loaded. The markup comes from
-// the app's own components (scripts/prerender-entry.tsx, built by Metro for the browser
-// and run here in Node). It lies over #root, inert; the live section list takes it away the
-// moment it is in place (src/web/prerendered.ts) and opens the section of a tile tapped on it
-// before then (scripts/prerender-tap.js remembers which). If the app's scripts fail to load,
-// the tap script has the copy say so and loads the page again on the next tap; if the tap
-// script itself did not load, a plain link over the copy still does that much.
+// schemes, so the first screen shows before any script has loaded, and each section's
+// experiment list, which a tap on its tile shows at once. The markup comes from the app's own
+// components (scripts/prerender-entry.tsx, built by Metro for the browser and run here in
+// Node). It lies over #root, inert; the live section list takes it away the moment it is in
+// place (src/web/prerendered.web.ts), having opened the section shown on it and then the
+// experiment tapped there (scripts/prerender-tap.js notes both). If the app's scripts fail
+// to load, the tap script has the copy say so and loads the page again on the next tap; if
+// the tap script itself did not load, a plain link over the copy still does that much.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,18 +23,39 @@ const FAILED = 'failed';
 const RELOAD = 'reload';
 
 // Each scheme's copy fills the window as #root does; the system setting shows one of them,
-// the same query the live app follows.
-// Its failure line lies over the foot of the copy, shown only once the tap script marks the
+// the same query the live app follows. In each, the section list, and over it each section's
+// experiment list, shown once the tap script marks its tile tapped: it slides in as the app's
+// push does, over the same dimming, the section list moving a third of the way left. Marked
+// resting (a tap carried over a reload), it is in place at once.
+// The failure line lies over the foot of the copy, shown only once the tap script marks the
 // copy failed; the link lies over the whole of it.
-const LAYOUT = `<style id="prerender-layout">
+/**
+ * @param {number} count the sections
+ * @param {Slide} slide
+ */
+const layout = (count, { duration, easing, from, below, shade }) => {
+  const timing = `${duration}ms ease-out -16ms both;animation-timing-function:${easing}`;
+  const lists = Array.from({ length: count }, (_, i) => `#${PRERENDER_ID}[data-tapped="${i}"] .list[data-section="${i}"]`).join(',');
+  return `<style id="prerender-layout">
 #${PRERENDER_ID}{position:fixed;inset:0;z-index:1;display:flex}
-#${PRERENDER_ID}>div{display:flex;flex:1}
+#${PRERENDER_ID}>div{display:flex;flex:1;position:relative;overflow:hidden}
 #${PRERENDER_ID}>.dark{display:none}
 @media (prefers-color-scheme: dark){#${PRERENDER_ID}>.light{display:none}#${PRERENDER_ID}>.dark{display:flex}}
+#${PRERENDER_ID} .page{position:absolute;inset:0;display:flex}
+#${PRERENDER_ID} .list,#${PRERENDER_ID} .shade{display:none}
+#${PRERENDER_ID} .shade{position:absolute;inset:0;background:#000;opacity:${shade}}
+#${PRERENDER_ID}[data-tapped] .shade{display:block;animation:prerender-shade ${timing}}
+#${PRERENDER_ID}[data-tapped] .home{transform:${below};animation:prerender-under ${timing}}
+${lists}{display:flex;animation:prerender-in ${timing}}
+#${PRERENDER_ID}[data-resting] .page,#${PRERENDER_ID}[data-resting] .shade{animation:none}
+@keyframes prerender-in{from{transform:${from}}to{transform:none}}
+@keyframes prerender-under{from{transform:none}to{transform:${below}}}
+@keyframes prerender-shade{from{opacity:0}to{opacity:${shade}}}
 #${PRERENDER_ID} .${FAILED}{display:none;position:absolute;left:0;right:0;bottom:0}
 #${PRERENDER_ID}[data-failed] .${FAILED}{display:block}
 #${PRERENDER_ID}>.${RELOAD}{position:absolute;inset:0}
 </style>`;
+};
 
 /**
  * Builds the entry for the browser into a script that Node can run.
@@ -57,9 +79,13 @@ function bundle(env) {
 }
 
 /**
+ * @typedef {{ duration: number, easing: string, from: string, below: string, shade: number }} Slide
+ */
+
+/**
  * Runs the bundle with no window or document, as react-native-web renders on a server.
  * @param {string} code
- * @returns {{ html: Record<Scheme, string>, failed: Record<Scheme, string>, css: string }}
+ * @returns {{ html: Record<Scheme, string>, sections: Record<Scheme, string[]>, failed: Record<Scheme, string>, css: string, slide: Slide }}
  */
 function render(code) {
   /** @type {Record<string, any>} */
@@ -88,16 +114,18 @@ function render(code) {
  * @param {string} code
  */
 function prerenderedParts(code) {
-  const { html, failed, css } = render(code);
-  const copies = SCHEMES.map(
-    (scheme) => `<div class="${scheme}" inert aria-hidden="true">${html[scheme]}<div class="${FAILED}">${failed[scheme]}</div></div>`,
-  ).join('');
+  const { html, sections, failed, css, slide } = render(code);
+  const copies = SCHEMES.map((scheme) => {
+    const lists = sections[scheme].map((list, i) => `<div class="page list" data-section="${i}">${list}</div>`).join('');
+    const pages = `<div class="page home">${html[scheme]}</div><div class="shade"></div>${lists}`;
+    return `<div class="${scheme}" inert aria-hidden="true">${pages}<div class="${FAILED}">${failed[scheme]}</div></div>`;
+  }).join('');
   // Only a touch target: the tap script, once it runs, takes it away.
   const reload = `<a class="${RELOAD}" href="/" tabindex="-1" aria-hidden="true"></a>`;
   return {
     // The tap script is small and blocks the first paint on purpose: a deferred or async one
     // runs only some frames after the copy shows, and a tap in those frames would be lost.
-    head: `${css}\n${LAYOUT}\n<script src="/${TAP_SCRIPT}"></script>`,
+    head: `${css}\n${layout(sections.light.length, slide)}\n<script src="/${TAP_SCRIPT}"></script>`,
     body: `<div id="${PRERENDER_ID}">${copies}${reload}</div>`,
   };
 }

@@ -1,6 +1,7 @@
 import { memo, startTransition, useEffect } from 'react';
 import { Dimensions, FlatList, Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import type { InitialState } from '@react-navigation/native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { Menu } from './empty/Menu';
 import { Menus } from './global/menus';
@@ -29,13 +30,18 @@ const startMetrics = (): Metrics =>
     frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
   };
 
-export function MyApp() {
+type AppProps = {
+  /** The pages open at start, where not the section list alone: for the copies drawn at build time. */
+  initialState?: InitialState;
+};
+
+export function MyApp({ initialState }: AppProps) {
   const dark = useColorScheme() === 'dark';
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <PaperProvider theme={dark ? darkTheme : lightTheme}>
-          <AppNavigator home={MyHomePage} title={TASK_TITLE} dark={dark} />
+          <AppNavigator home={MyHomePage} title={TASK_TITLE} dark={dark} initialState={initialState} />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
@@ -47,10 +53,16 @@ export const MyHomePage = memo(function MyHomePage({ navigation }: PageProps<'My
   const menus = Menus.getAllMenu();
   const endPadding = useScrollEndPadding();
   console.log(menus.length);
-  useReplacePrerendered((position) => {
-    const menu = menus[position];
-    if (menu) navigation.push('SecondMenu', { id: menu.id });
-  });
+  useReplacePrerendered(
+    (position) => {
+      const menu = menus[position];
+      if (menu) navigation.push('SecondMenu', { id: menu.id });
+    },
+    (position, row) => {
+      const experiment = Menus.getSecondMenu(menus[position]?.id ?? NaN)?.[row];
+      if (experiment) navigation.push('TwoPage', { menu: experiment });
+    },
+  );
   useEffect(preloadSharedChunk, []);
 
   return (

@@ -29,6 +29,22 @@ class StandInAnimation {
     this.schedule();
   }
 
+  get startTime(): number {
+    return this.started;
+  }
+
+  set startTime(time: number) {
+    this.started = time;
+    this.schedule();
+  }
+
+  finish() {
+    this.currentTime = this.effect.options.duration;
+    clearTimeout(this.timer);
+    this.playState = 'finished';
+    this.settle.resolve(this);
+  }
+
   cancel() {
     clearTimeout(this.timer);
     if (this.playState !== 'running') return;

@@ -81,6 +81,18 @@ describe('the curve is handed to the browser', () => {
   });
 });
 
+// The app going live while the list drawn at build time still slides in: its page goes on
+// on the drawn slide's clock, or is in place if that slide is over.
+test.each([
+  ['half-way', 250, [250]],
+  ['already over', 600, []],
+])('a slide taken over %s', (_, ago, running) => {
+  const element = document.createElement('div');
+  move([[element, (p) => slide.own(p, false)]], 0, 1, slide.open, [], performance.now() - ago);
+  expect(animationsOf(element).map((animation) => animation.currentTime)).toEqual(running);
+  expect(element.style.transform).toBe('translateX(0%)');
+});
+
 describe('a page still moves until it is in place to the eye', () => {
   const element = document.createElement('div');
   beforeEach(() => {

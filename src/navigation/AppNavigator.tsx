@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer, type InitialState, type LinkingOptions } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { darkNavigationTheme, lightNavigationTheme } from '../theme';
 import { PageBoundary } from '../ui/PageBoundary';
@@ -73,13 +73,15 @@ type Props = {
   /** What the browser's tab says. */
   title: string;
   dark: boolean;
+  initialState?: InitialState;
 };
 
 /** The app's pages and how each one comes and goes. */
-export function AppNavigator({ home, title, dark }: Props) {
+export function AppNavigator({ home, title, dark, initialState }: Props) {
   return (
     <NavigationContainer
       ref={historyRef}
+      initialState={initialState}
       theme={dark ? darkNavigationTheme : lightNavigationTheme}
       linking={Platform.OS === 'web' ? linking : undefined}
       documentTitle={{ formatter: () => title }}

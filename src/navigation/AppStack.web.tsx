@@ -17,7 +17,8 @@ import type {
 } from '@react-navigation/stack';
 
 import { follow } from './cards';
-import { FRAME_MS, move, progressAt, rest, resting, transitionOf, underWay, type Look, type Transition } from './transitions';
+import { drawnSlideStart } from '../web/prerendered';
+import { FRAME_MS, move, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
 
 export { stillMoving } from './transitions';
 
@@ -156,7 +157,7 @@ function Page({
     const to = closing ? 0 : 1;
     const layers: [HTMLElement | null, (p: number) => Look][] = [
       [card.current, (p) => transition.own(p, closing)],
-      [shade.current, (p) => ({ opacity: 0.07 * p })],
+      [shade.current, (p) => ({ opacity: SHADE_OPACITY * p })],
     ];
     const from = progressAt(own.current);
     if (from === to && own.current.to === to) {
@@ -164,10 +165,12 @@ function Page({
       return;
     }
     const timing = closing ? transition.close : transition.open;
-    own.current = { from, to, start: performance.now() - FRAME_MS, timing };
+    // The section list drawn at build time may already be sliding in: this page goes on from there.
+    const taken = to === 1 && from === 0 ? drawnSlideStart() : undefined;
+    own.current = { from, to, start: taken ?? performance.now() - FRAME_MS, timing };
     started.current = true;
     let current = true;
-    move(layers, from, to, timing, transition.turns)?.then((finished) => {
+    move(layers, from, to, timing, transition.turns, taken)?.then((finished) => {
       if (finished && current) events.current.onEnd(closing);
     });
     if (card.current) underWay.set(routeKey, { element: card.current, timing });
@@ -212,8 +215,9 @@ function Page({
       return;
     }
     const timing = to === 1 ? aboveTransition.open : aboveTransition.close;
-    under.current = { from, to, start: performance.now() - FRAME_MS, timing };
-    move([[outer.current, look]], from, to, timing, aboveTransition.turns);
+    const taken = to === 1 && from === 0 ? drawnSlideStart() : undefined;
+    under.current = { from, to, start: taken ?? performance.now() - FRAME_MS, timing };
+    move([[outer.current, look]], from, to, timing, aboveTransition.turns, taken);
   }, [aboveKey, aboveClosing, aboveTransition, aboveEntering, transition]);
 
   // Only the top page takes the keyboard. A page on its way out is still on screen, and read

@@ -78,6 +78,21 @@ export function transitionOf(options: StackNavigationOptions): Transition {
 // One frame.
 export const FRAME_MS = 16;
 
+/** How dark the layer between a sliding page and the one below it gets. */
+export const SHADE_OPACITY = 0.07;
+
+/** The push's slide, for the copy drawn at build time to play as a CSS animation. */
+export function slideForCss() {
+  const { open, own, below } = TRANSITIONS.slide;
+  return {
+    duration: open.duration,
+    easing: curveOf(open).easing,
+    from: own(0).transform,
+    below: below(1).transform,
+    shade: SHADE_OPACITY,
+  };
+}
+
 /** Where an animated layer is on its way from `from` to `to`, and how it gets there. */
 export type Motion = { from: number; to: number; start: number; timing: Timing };
 export const resting = (p: number): Motion => ({ from: p, to: p, start: 0, timing: spring });
@@ -121,7 +136,7 @@ const easesAlongPoints = typeof CSS !== 'undefined' && CSS.supports('animation-t
 const curves = new WeakMap<Timing, { samples: number[]; easing: string }>();
 
 /** `timing`'s curve, sampled a frame apart. */
-function curveOf(timing: Timing) {
+export function curveOf(timing: Timing) {
   let curve = curves.get(timing);
   if (!curve) {
     const steps = Math.max(1, Math.ceil(timing.duration / FRAME_MS));
@@ -135,7 +150,8 @@ function curveOf(timing: Timing) {
 /**
  * Moves each layer from `from` to `to` with `timing`. The curve is sampled a frame
  * apart, into the easing or into the keyframes, so every engine draws it alike,
- * springs included. Each layer rests where it ends.
+ * springs included. Each layer rests where it ends. `startedAt` (on the page's clock)
+ * is where a move already under way began.
  */
 export function move(
   layers: [HTMLElement | null, (p: number) => Look][],
@@ -143,6 +159,7 @@ export function move(
   to: number,
   timing: Timing,
   turns: number[] = [],
+  startedAt?: number,
 ) {
   const { samples, easing } = curveOf(timing);
   // Where each keyframe falls in the animation, and the progress it shows.
@@ -160,8 +177,11 @@ export function move(
     });
     const animation = element.animate(frames, { duration: timing.duration, easing: easesAlongPoints ? easing : 'linear' });
     // The first frame drawn shows the first step, as a frame-by-frame animation's does,
-    // not the page where it was.
-    animation.currentTime = Math.min(FRAME_MS, timing.duration);
+    // not the page where it was. A slide taken over from the drawn copy keeps its clock, so
+    // the two agree in every frame, however late the first one comes.
+    if (startedAt === undefined) animation.currentTime = Math.min(FRAME_MS, timing.duration);
+    else if (performance.now() - startedAt < timing.duration) animation.startTime = startedAt;
+    else animation.finish();
     running.set(element, animation);
     return [animation];
   });

@@ -296,6 +296,12 @@ export class Session {
     return this.tab.back();
   }
 
+  /** Back, and waits until `name` (of `kind`) is in place. */
+  async backTo(/** @type {string} */ name, /** @type {Kind} */ kind = 'button') {
+    await this.back();
+    await this.settled(name, kind);
+  }
+
   forward() {
     return this.tab.forward();
   }

@@ -1,0 +1,86 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
+import { afterFrame } from '../navigation/afterFrame';
+
+export { START_FAILED } from './startFailedLine';
+
+// The marks scripts/prerender-tap.js leaves on the drawn copy.
+type Marks = { tapped?: string; row?: string; resting?: string };
+
+const drawnCopy = () => document.getElementById('prerender');
+
+/**
+ * Whether one of the page's own scripts failed to load, as the tap script notes on the drawn
+ * copy. The app is not started then, even where it could be: without the shared modules that
+ * the later pages' code relies on, none of those pages would ever open in this page.
+ */
+export function startFailed() {
+  return drawnCopy()?.hasAttribute('data-failed') === true;
+}
+
+/**
+ * When the section list that the drawn copy shows over the live app began to slide in (on
+ * the page's clock), so that the live list goes on from where it is; `-Infinity` once it is
+ * in place. Undefined when the copy shows no list.
+ */
+export function drawnSlideStart(): number | undefined {
+  const drawn = drawnCopy();
+  const section = (drawn?.dataset as Marks | undefined)?.tapped;
+  if (!drawn || section === undefined) return undefined;
+  if ((drawn.dataset as Marks).resting !== undefined) return -Infinity;
+  // The copy the scheme shows is the one with a size.
+  const lists = drawn.querySelectorAll<HTMLElement>(`.list[data-section="${section}"]`);
+  const shown = [...lists].find((list) => list.getClientRects().length > 0);
+  const slide = shown?.getAnimations()[0];
+  if (!slide || slide.playState === 'finished') return -Infinity;
+  // Not begun yet, in a frame still to come: the live one begins it.
+  if (typeof slide.startTime !== 'number') return undefined;
+  // Its keyframes begin where its head start (a negative delay) puts them.
+  return slide.startTime + Number(slide.effect?.getTiming().delay ?? 0);
+}
+
+type Opener = (section: number) => void;
+type RowOpener = (section: number, row: number) => void;
+
+/**
+ * In the browser the exported page holds a copy of the section list drawn at build time
+ * (scripts/prerender.mjs), which opens a section's list drawn there too as soon as its tile is
+ * tapped (scripts/prerender-tap.js). The live list takes the copy away in the same frame it is
+ * first laid out in, so the screen never shows neither or both. Where the copy shows a section,
+ * `openSection` is handed its position, and the copy stays until the live section list is in
+ * its place, going on with its slide; then `openExperiment` is handed the row tapped on it, if any.
+ */
+export function useReplacePrerendered(openSection: Opener, openExperiment: RowOpener) {
+  const tapped = useRef<number>(undefined);
+  const openers = useRef({ openSection, openExperiment });
+  openers.current = { openSection, openExperiment };
+
+  useLayoutEffect(() => {
+    const drawn = drawnCopy();
+    const section = (drawn?.dataset as Marks | undefined)?.tapped;
+    if (section === undefined) drawn?.remove();
+    else tapped.current = Number(section);
+  }, []);
+
+  useEffect(() => {
+    const section = tapped.current;
+    if (section === undefined) return;
+    tapped.current = undefined;
+    // After the first commit's effects have all run: the container's own, which run after
+    // this page's, write the first page into the browser's history, and the pages opened
+    // here must come after it. In a task of its own, as that commit was long enough; the
+    // section is committed at once, so that it is in the page when the copy over it goes.
+    setTimeout(() => {
+      // Read last: a row may be tapped on the copy until it goes.
+      const row = (drawnCopy()?.dataset as Marks | undefined)?.row;
+      try {
+        flushSync(() => openers.current.openSection(section));
+      } finally {
+        drawnCopy()?.remove();
+      }
+      // Once the section's own history entry is written, after its frame: the navigation writes
+      // one entry for all the pages pushed before it gets to it.
+      if (row !== undefined) afterFrame(() => openers.current.openExperiment(section, Number(row)));
+    });
+  }, []);
+}
