@@ -6,12 +6,11 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { Questions, SECTIONS, START, TO_ABOUT } from './support/catalogue.mjs';
 import { DATA_BASE } from './support/config.mjs';
-import { APP_DIR } from './support/engines/app.mjs';
+import { APP_DIR, serveDrawnCopy } from './support/engines/app.mjs';
 import { PHONE } from './support/engines/driver.mjs';
-import { inEachEngine } from './support/engines/index.mjs';
+import { inEachEngine, Session } from './support/engines/index.mjs';
 import * as page from './support/engines/page.mjs';
 
-/** @typedef {import('./support/engines/index.mjs').Session} Session */
 
 const PLACEHOLDER = ['本题没有试题', '被人误解的时候能微微的一笑，这是一种素养；'];
 
@@ -278,6 +277,25 @@ inEachEngine((open, name) => {
         assert.deepEqual(await app.errors(), []);
       });
     }
+
+    // Until the app is live, the copy drawn at build time and its small script are all there is:
+    // the list a tile opens is drawn too, and slides in as the app's push does.
+    test('a tile tapped on the drawn section list opens its drawn experiment list at once', async () => {
+      const drawn = await serveDrawnCopy();
+      const app = new Session(open.engine(), await open.engine().open({ url: drawn.url }));
+      try {
+        await app.until(page.exists(page.button), '光学部分', 'the drawn section list');
+        await app.until(`() => document.readyState !== 'loading'`, null, 'the tap script');
+        await app.tapAt(await app.evaluate(page.middle, { button: '光学部分' }));
+        await app.settled('光栅衍射 光学部分');
+        assert.equal(await app.evaluate(`() => document.getElementById('prerender').dataset.tapped`), '2');
+        await app.shot('drawn-list');
+        assert.deepEqual(await app.errors(), []);
+      } finally {
+        await app.close();
+        await drawn.close();
+      }
+    });
 
     test('what the policy refuses reaches the errors every journey asserts empty', async () => {
       const app = await open();

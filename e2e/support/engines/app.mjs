@@ -1,5 +1,8 @@
 // The test build that e2e/run.mjs exports, served afresh for a journey that must
 // be able to take its server away.
+import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { serve } from '../../../scripts/serve.mjs';
 
 export const APP_DIR = process.env.QUILLARY_APP_DIR ?? 'dist-test';
@@ -14,4 +17,16 @@ export async function serveApp(dir = APP_DIR) {
       return /** @type {Promise<void>} */ (new Promise((done) => server.close(() => done())));
     },
   };
+}
+
+/**
+ * Serves the test build's page with none of the app's own scripts: the copy drawn at build
+ * time and its tap script alone, as they are until the app is live.
+ */
+export async function serveDrawnCopy(dir = APP_DIR) {
+  const alone = mkdtempSync(join(tmpdir(), 'quillary-drawn-'));
+  const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(/<script src="\/_expo\/[^"]*" defer><\/script>/g, '');
+  writeFileSync(join(alone, 'index.html'), page);
+  copyFileSync(join(dir, 'prerender-tap.js'), join(alone, 'prerender-tap.js'));
+  return serveApp(alone);
 }
