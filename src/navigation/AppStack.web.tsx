@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   createNavigatorFactory,
   StackRouter,
@@ -17,7 +17,7 @@ import type {
 } from '@react-navigation/stack';
 
 import { follow } from './cards';
-import { drawnSlideStart } from '../web/prerendered';
+import { claimHandover, drawnSlideStart, handingOver } from '../web/prerendered';
 import { FRAME_MS, move, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
 
 export { stillMoving } from './transitions';
@@ -152,6 +152,30 @@ function Page({
   const events = useRef({ onStart, onEnd });
   events.current = { onStart, onEnd };
 
+  // A page opened in the place of the list drawn at build time, which hides it meanwhile, is
+  // built in slices; the copy goes once it is in the document.
+  const [built, setBuilt] = useState(() => !(entering && handingOver()));
+  const handover = useRef<() => void>(undefined);
+  useLayoutEffect(() => {
+    if (!built) handover.current ??= claimHandover();
+  }, [built]);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  useLayoutEffect(() => {
+    if (!built) return;
+    handover.current?.();
+    handover.current = undefined;
+  }, [built]);
+  // Gone before it was built (a back meanwhile): the copy must not stay over the app.
+  useEffect(
+    () => () => {
+      handover.current?.();
+      handover.current = undefined;
+    },
+    [],
+  );
+
   // The page's own way in and out.
   useLayoutEffect(() => {
     const to = closing ? 0 : 1;
@@ -233,7 +257,7 @@ function Page({
       {overlay && <div ref={shade} style={{ ...box, ...styles.shade }} />}
       <div ref={outer} style={box} aria-hidden={covered} inert={!focused}>
         <div ref={card} style={{ ...styles.layer, backgroundColor: background }}>
-          {children}
+          {built && children}
         </div>
       </div>
     </>

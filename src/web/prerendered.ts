@@ -11,3 +11,9 @@ export function useReplacePrerendered(_openSection: (section: number) => void, _
 export function drawnSlideStart(): number | undefined {
   return undefined;
 }
+
+export function claimHandover(): (() => void) | undefined {
+  return undefined;
+}
+
+export const handingOver = () => false;

@@ -39,6 +39,23 @@ export function drawnSlideStart(): number | undefined {
   return slide.startTime + Number(slide.effect?.getTiming().delay ?? 0);
 }
 
+// What ends the handover once the live section list is in the drawn one's place.
+let pending: (() => void) | undefined;
+
+/** Whether a page opened now is opened in the place of the list the drawn copy shows. */
+export const handingOver = () => pending !== undefined;
+
+/**
+ * For that page: what takes the copy away, to be run once the page is built and in the
+ * document. Claimed once, as the page is first committed; the page may then be built in
+ * slices, as the copy hides it meanwhile.
+ */
+export function claimHandover(): (() => void) | undefined {
+  const done = pending;
+  pending = undefined;
+  return done;
+}
+
 type Opener = (section: number) => void;
 type RowOpener = (section: number, row: number) => void;
 
@@ -68,19 +85,22 @@ export function useReplacePrerendered(openSection: Opener, openExperiment: RowOp
     tapped.current = undefined;
     // After the first commit's effects have all run: the container's own, which run after
     // this page's, write the first page into the browser's history, and the pages opened
-    // here must come after it. In a task of its own, as that commit was long enough; the
-    // section is committed at once, so that it is in the page when the copy over it goes.
+    // here must come after it. In a task of its own, as that commit was long enough.
     setTimeout(() => {
-      // Read last: a row may be tapped on the copy until it goes.
-      const row = (drawnCopy()?.dataset as Marks | undefined)?.row;
+      pending = () => {
+        // Read last: a row may be tapped on the copy until it goes.
+        const row = (drawnCopy()?.dataset as Marks | undefined)?.row;
+        drawnCopy()?.remove();
+        // Once the section's own history entry is written, after its frame: the navigation
+        // writes one entry for all the pages pushed before it gets to it.
+        if (row !== undefined) afterFrame(() => openers.current.openExperiment(section, Number(row)));
+      };
       try {
         flushSync(() => openers.current.openSection(section));
       } finally {
-        drawnCopy()?.remove();
+        // Not claimed by the page opened: it is built already (or was never opened).
+        claimHandover()?.();
       }
-      // Once the section's own history entry is written, after its frame: the navigation writes
-      // one entry for all the pages pushed before it gets to it.
-      if (row !== undefined) afterFrame(() => openers.current.openExperiment(section, Number(row)));
     });
   }, []);
 }
