@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   createNavigatorFactory,
   StackRouter,
@@ -17,7 +17,7 @@ import type {
 } from '@react-navigation/stack';
 
 import { follow } from './cards';
-import { claimHandover, drawnSlideStart, handingOver } from '../web/prerendered';
+import { drawnSlideStart, useBuiltUnderDrawnCopy } from '../web/prerendered';
 import { FRAME_MS, move, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
 
 export { stillMoving } from './transitions';
@@ -152,29 +152,8 @@ function Page({
   const events = useRef({ onStart, onEnd });
   events.current = { onStart, onEnd };
 
-  // A page opened in the place of the list drawn at build time, which hides it meanwhile, is
-  // built in slices; the copy goes once it is in the document.
-  const [built, setBuilt] = useState(() => !(entering && handingOver()));
-  const handover = useRef<() => void>(undefined);
-  useLayoutEffect(() => {
-    if (!built) handover.current ??= claimHandover();
-  }, [built]);
-  useEffect(() => {
-    if (!built) startTransition(() => setBuilt(true));
-  }, [built]);
-  useLayoutEffect(() => {
-    if (!built) return;
-    handover.current?.();
-    handover.current = undefined;
-  }, [built]);
-  // Gone before it was built (a back meanwhile): the copy must not stay over the app.
-  useEffect(
-    () => () => {
-      handover.current?.();
-      handover.current = undefined;
-    },
-    [],
-  );
+  // A page opened in the place of the list drawn at build time is built under it, in slices.
+  const built = useBuiltUnderDrawnCopy(entering);
 
   // The page's own way in and out.
   useLayoutEffect(() => {

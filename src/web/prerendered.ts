@@ -12,8 +12,6 @@ export function drawnSlideStart(): number | undefined {
   return undefined;
 }
 
-export function claimHandover(): (() => void) | undefined {
-  return undefined;
+export function useBuiltUnderDrawnCopy(_entering: boolean): boolean {
+  return true;
 }
-
-export const handingOver = () => false;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterFrame } from '../navigation/afterFrame';
 
@@ -42,18 +42,34 @@ export function drawnSlideStart(): number | undefined {
 // What ends the handover once the live section list is in the drawn one's place.
 let pending: (() => void) | undefined;
 
-/** Whether a page opened now is opened in the place of the list the drawn copy shows. */
-export const handingOver = () => pending !== undefined;
-
-/**
- * For that page: what takes the copy away, to be run once the page is built and in the
- * document. Claimed once, as the page is first committed; the page may then be built in
- * slices, as the copy hides it meanwhile.
- */
-export function claimHandover(): (() => void) | undefined {
+const claimHandover = () => {
   const done = pending;
   pending = undefined;
   return done;
+};
+
+/**
+ * For a page of the stack: whether it is built yet. The page opened in the place of the list
+ * the drawn copy shows is built in slices, as the copy hides it meanwhile; it claims what takes
+ * the copy away as it is first committed, and runs that once it is built and in the document.
+ */
+export function useBuiltUnderDrawnCopy(entering: boolean): boolean {
+  const [built, setBuilt] = useState(() => !(entering && pending !== undefined));
+  const handover = useRef<() => void>(undefined);
+  const handOver = () => {
+    handover.current?.();
+    handover.current = undefined;
+  };
+  useLayoutEffect(() => {
+    if (built) handOver();
+    else handover.current ??= claimHandover();
+  }, [built]);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  // Gone before it was built (a back meanwhile): the copy must not stay over the app.
+  useEffect(() => handOver, []);
+  return built;
 }
 
 type Opener = (section: number) => void;
