@@ -280,7 +280,7 @@ inEachEngine((open, name) => {
 
     // Until the app is live, the copy drawn at build time and its small script are all there is:
     // the list a tile opens is drawn too, and slides in as the app's push does.
-    test('a tile tapped on the drawn section list opens its drawn experiment list at once', async () => {
+    test('a tile tapped on the drawn section list opens its drawn experiment list at once; back closes it', async () => {
       const drawn = await serveDrawnCopy();
       const app = new Session(open.engine(), await open.engine().open({ url: drawn.url }));
       try {
@@ -290,6 +290,10 @@ inEachEngine((open, name) => {
         await app.settled('光栅衍射 光学部分');
         assert.equal(await app.evaluate(`() => document.getElementById('prerender').dataset.tapped`), '2');
         await app.shot('drawn-list');
+        // It has a history entry of its own: back closes it, on the page.
+        await app.back();
+        await app.settled('光学部分');
+        assert.equal(await app.evaluate(`() => document.getElementById('prerender').dataset.tapped ?? null`), null);
         assert.deepEqual(await app.errors(), []);
       } finally {
         await app.close();

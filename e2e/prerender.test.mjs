@@ -127,6 +127,7 @@ describe('the section list drawn at build time', () => {
 
     test('a tile opens its drawn list at once, which the live list takes over unmoved', async () => {
       const { context, page, logs, app } = await phone('light');
+      await page.goto('about:blank');
       const { before, release } = await heldBack(page);
       // The page's own small script notes the tap; it runs once the page is parsed.
       await page.waitForFunction(() => document.readyState !== 'loading');
@@ -145,6 +146,34 @@ describe('the section list drawn at build time', () => {
       assert.deepEqual(logs.splice(0), ['4', '3']);
       await app.backTo('力学部分');
       assert.deepEqual(logs, []);
+      // The drawn list's entry became the live list's: the next back leaves the app.
+      await page.goBack();
+      assert.equal(page.url(), 'about:blank');
+      await context.close();
+    });
+
+    // The drawn list has its own history entry, as the live one will.
+    test('back on the drawn list before the app is live closes it, and forward opens it again', async () => {
+      const { context, page, logs, app } = await phone('light');
+      await page.goto('about:blank');
+      const { before, release } = await heldBack(page);
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      await tap(page, '光学部分');
+      await drawnList(page).getByText('光栅衍射', { exact: true }).waitFor();
+      // The page is not loaded yet, with its script held back: the steps wait for no more than the step.
+      await page.goBack({ waitUntil: 'commit' });
+      await page.locator('#prerender:not([data-tapped])').waitFor({ state: 'attached' });
+      await drawnList(page).waitFor({ state: 'hidden' });
+      assert.ok((await page.screenshot()).equals(before), 'the drawn section list is not as it was');
+      await page.goForward({ waitUntil: 'commit' });
+      await drawnList(page).getByText('光栅衍射', { exact: true }).waitFor();
+      release();
+      await app.until(live, null, 'the live app');
+      await app.settled('光栅衍射 光学部分');
+      assert.deepEqual(logs.splice(0), ['4', '3']);
+      await app.backTo('力学部分');
+      await page.goBack();
+      assert.equal(page.url(), 'about:blank');
       await context.close();
     });
 

@@ -9,6 +9,8 @@
 // The copy's plain link, for when this script is what failed to load, is not needed.
 (function () {
   var CARRIED = 'quillary-tapped-tile';
+  var PLACE = 'quillaryPlace';
+  var DRAWN = 'quillaryDrawnList';
   var failed = false;
 
   /** @param {MouseEvent} event */
@@ -27,6 +29,7 @@
       if (tile !== undefined) {
         // The page loads again at once: its list is shown in place, not on its way.
         if (failed) drawn.setAttribute('data-resting', '');
+        else enterList(tile);
         drawn.setAttribute('data-tapped', tile);
       }
     } else if (!failed && !drawn.hasAttribute('data-row')) {
@@ -50,6 +53,50 @@
       if (box.width === 0) continue;
       if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return String(shown);
       shown++;
+    }
+  }
+
+  // The drawn list has a history entry of its own, as the live one will, so that the browser's
+  // back before the app is live closes it rather than leaving the page. Both entries carry
+  // their place in the tab's history, as the app's own entries do (src/web/historyGuard.web.ts):
+  // the app, starting on the list's entry, steps back to the one below, and opens the list
+  // after it.
+  /** @param {string} tile */
+  function enterList(tile) {
+    /** @type {Record<string, unknown>} */
+    var state = history.state && typeof history.state === 'object' ? history.state : {};
+    var placed = state[PLACE];
+    var place = typeof placed === 'number' ? placed : history.length - 1;
+    /** @type {Record<string, unknown>} */
+    var below = {};
+    for (var key in state) below[key] = state[key];
+    below[PLACE] = place;
+    /** @type {Record<string, unknown>} */
+    var list = {};
+    list[PLACE] = place + 1;
+    list[DRAWN] = tile;
+    try {
+      history.replaceState(below, '');
+      history.pushState(list, '');
+    } catch (error) {
+      // No history to add to: back leaves the page, as it does from the drawn section list.
+    }
+  }
+
+  /** @param {PopStateEvent} event */
+  function onHistory(event) {
+    var drawn = document.getElementById('prerender');
+    // The app stepping back to its first entry, or long since in place.
+    if (!drawn || drawn.hasAttribute('data-starting')) return;
+    var tile = event.state && event.state[DRAWN];
+    if (tile === undefined || tile === null) {
+      drawn.removeAttribute('data-tapped');
+      drawn.removeAttribute('data-row');
+      drawn.removeAttribute('data-resting');
+    } else {
+      // Forward onto the list again: in place at once, as a page the browser brings back is.
+      drawn.setAttribute('data-resting', '');
+      drawn.setAttribute('data-tapped', String(tile));
     }
   }
 
@@ -102,6 +149,7 @@
   }
 
   document.addEventListener('click', onTap, true);
+  window.addEventListener('popstate', onHistory);
   window.addEventListener('error', onError, true);
   document.addEventListener('readystatechange', parsed);
 })();

@@ -171,6 +171,33 @@ describe('a reload starts on the app’s first entry', () => {
   });
 });
 
+// A tap on the drawn section list before the app starts opens the drawn experiment list,
+// which gets an entry of its own from the page's small script, in the place after its own.
+function drawnListOpened() {
+  const state = (history.state ?? {}) as Record<string, unknown>;
+  const place = typeof state.quillaryPlace === 'number' ? state.quillaryPlace : history.length - 1;
+  history.replaceState({ ...state, quillaryPlace: place }, '');
+  history.pushState({ quillaryPlace: place + 1, quillaryDrawnList: '0' }, '');
+}
+
+describe('the list drawn at build time, opened before the app starts', () => {
+  test.each([
+    ['on a first visit', []],
+    ['after a reload two pages in', ['a', 'b']],
+  ])('%s, the app starts below its entry, and the list it opens takes that entry’s place', async (_, pages) => {
+    await start(loadPage());
+    openPages(...pages);
+    drawnListOpened();
+
+    await start(loadPage());
+    expect(tab.index).toBe(0);
+    expect(ids()[0]).toMatch(/^quillary-first-/);
+    openPages('list');
+    expect(ids()[1]).toBe('list');
+    expect((history.state as { quillaryPlace: number }).quillaryPlace).toBe(1);
+  });
+});
+
 describe('the tab’s history stays in step with the stack', () => {
   test.each([
     ['one step back from the web page is one page popped', 'Web', -1, 'b', ['b']],

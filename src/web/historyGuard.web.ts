@@ -88,6 +88,7 @@ if (typeof window !== 'undefined') guard();
 // reuses the one it finds on the entry it starts on. The app's first entry gets
 // an id of its own kind, so a reload deeper in can find its way back to it.
 const FIRST = 'quillary-first-';
+const DRAWN_LIST = 'quillaryDrawnList';
 
 const onFirstEntry = () => String(history.state?.id).startsWith(FIRST);
 
@@ -126,6 +127,13 @@ function back(): Promise<boolean> {
  */
 export function whenHistoryStarts(start: () => void) {
   void (async () => {
+    // The list drawn at build time, open over the drawn section list, has an entry of its own
+    // (scripts/prerender-tap.js). The app starts on the entry below and opens the list after it;
+    // the tap script, told so, leaves the list as it is meanwhile.
+    if (field(history.state, DRAWN_LIST) !== undefined) {
+      document.getElementById('prerender')?.setAttribute('data-starting', '');
+      await back();
+    }
     // Entries a frame made lie only after the app's last one, so no more steps than the
     // tab holds after this entry can go unheard.
     let unheard = history.length - 1 - (placeOf(history.state) ?? history.length - 1);
