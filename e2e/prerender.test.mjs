@@ -125,15 +125,21 @@ describe('the section list drawn at build time', () => {
     };
     const atRest = (/** @type {Page} */ page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
 
-    test('a tile opens its drawn list at once, which the live list takes over unmoved', async () => {
-      const { context, page, logs, app } = await phone('light');
-      await page.goto('about:blank');
-      const { before, release } = await heldBack(page);
+    /** A page before the app in the tab, the app's script held back, and 光学部分 tapped on the copy: its drawn list shows. */
+    async function opticsOpenedOnCopy() {
+      const opened = await phone('light');
+      await opened.page.goto('about:blank');
+      const held = await heldBack(opened.page);
       // The page's own small script notes the tap; it runs once the page is parsed.
-      await page.waitForFunction(() => document.readyState !== 'loading');
-      await tap(page, '光学部分');
-      await page.locator('#prerender[data-tapped="2"]').waitFor({ state: 'attached' });
-      await drawnList(page).getByText('光栅衍射', { exact: true }).waitFor();
+      await opened.page.waitForFunction(() => document.readyState !== 'loading');
+      await tap(opened.page, '光学部分');
+      await drawnList(opened.page).getByText('光栅衍射', { exact: true }).waitFor();
+      return { ...opened, ...held };
+    }
+
+    test('a tile opens its drawn list at once, which the live list takes over unmoved', async () => {
+      const { context, page, logs, app, before, release } = await opticsOpenedOnCopy();
+      assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '2');
       await atRest(page);
       const drawn = await page.screenshot();
       assert.ok(!drawn.equals(before), 'the drawn list is not on screen');
@@ -154,12 +160,7 @@ describe('the section list drawn at build time', () => {
 
     // The drawn list has its own history entry, as the live one will.
     test('back on the drawn list before the app is live closes it, and forward opens it again', async () => {
-      const { context, page, logs, app } = await phone('light');
-      await page.goto('about:blank');
-      const { before, release } = await heldBack(page);
-      await page.waitForFunction(() => document.readyState !== 'loading');
-      await tap(page, '光学部分');
-      await drawnList(page).getByText('光栅衍射', { exact: true }).waitFor();
+      const { context, page, logs, app, before, release } = await opticsOpenedOnCopy();
       // The page is not loaded yet, with its script held back: the steps wait for no more than the step.
       await page.goBack({ waitUntil: 'commit' });
       await page.locator('#prerender:not([data-tapped])').waitFor({ state: 'attached' });
