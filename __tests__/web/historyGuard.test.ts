@@ -42,11 +42,14 @@ class TabHistory {
   go(delta: number) {
     setTimeout(() => this.moveTo(this.index + delta));
   }
-  moveTo(index: number) {
+  moveTo(index: number, { heardLater = false } = {}) {
     if (index < 0 || index >= this.length) return;
     const before = this.own;
     this.index = index;
-    if (this.own !== before) window.dispatchEvent(new PopStateEvent('popstate', { state: this.state }));
+    if (this.own === before) return;
+    const event = new PopStateEvent('popstate', { state: this.state });
+    if (heardLater) setTimeout(() => window.dispatchEvent(event));
+    else window.dispatchEvent(event);
   }
   private add(entry: Entry) {
     this.entries.splice(++this.index, Infinity, entry);
@@ -60,7 +63,8 @@ const navigationOver = (tab: TabHistory) => ({
       setTimeout(() => {
         const to = tab.entries.slice(0, tab.own).findLastIndex((entry) => !entry.frame);
         if (to < 0) return fail(new DOMException('No entry before this one.', 'InvalidStateError'));
-        tab.moveTo(to);
+        // As Chromium does: done once the step is taken, before the page hears it.
+        tab.moveTo(to, { heardLater: true });
         done();
       }),
     ),
@@ -182,14 +186,18 @@ function drawnListOpened() {
 
 describe('the list drawn at build time, opened before the app starts', () => {
   test.each([
-    ['on a first visit', []],
-    ['after a reload two pages in', ['a', 'b']],
-  ])('%s, the app starts below its entry, and the list it opens takes that entry’s place', async (_, pages) => {
-    await start(loadPage());
-    openPages(...pages);
+    ['on a first visit', undefined, false],
+    ['on a first visit, with the Navigation API', undefined, true],
+    ['after a reload two pages in', ['a', 'b'], false],
+  ])('%s, the app starts below its entry, and the list it opens takes that entry’s place', async (_, pages, navigationApi) => {
+    // Before the app has ever started in the tab, or in a run before a reload.
+    if (pages) {
+      await start(loadPage());
+      openPages(...pages);
+    }
     drawnListOpened();
 
-    await start(loadPage());
+    await start(loadPage({ navigationApi }));
     expect(tab.index).toBe(0);
     expect(ids()[0]).toMatch(/^quillary-first-/);
     openPages('list');

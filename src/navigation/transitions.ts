@@ -136,7 +136,7 @@ const easesAlongPoints = typeof CSS !== 'undefined' && CSS.supports('animation-t
 const curves = new WeakMap<Timing, { samples: number[]; easing: string }>();
 
 /** `timing`'s curve, sampled a frame apart. */
-export function curveOf(timing: Timing) {
+function curveOf(timing: Timing) {
   let curve = curves.get(timing);
   if (!curve) {
     const steps = Math.max(1, Math.ceil(timing.duration / FRAME_MS));

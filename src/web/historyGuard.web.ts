@@ -105,6 +105,11 @@ function back(): Promise<boolean> {
   // over any that a frame made, and says when it is done.
   const navigation = (window as { navigation?: NavigationApi }).navigation;
   if (navigation) return navigation.back().finished.then(() => true, () => false);
+  return heardBack();
+}
+
+/** One step back with history's own, done once the page has heard it (or waited it out). */
+function heardBack(): Promise<boolean> {
   return new Promise((done) => {
     const heard = () => {
       clearTimeout(timer);
@@ -132,7 +137,9 @@ export function whenHistoryStarts(start: () => void) {
     // the tap script, told so, leaves the list as it is meanwhile.
     if (field(history.state, DRAWN_LIST) !== undefined) {
       document.getElementById('prerender')?.setAttribute('data-starting', '');
-      await back();
+      // Not by the Navigation API, which is done before the page hears the step: the guard
+      // must have taken its place before the entry below is marked as the app's first.
+      await heardBack();
     }
     // Entries a frame made lie only after the app's last one, so no more steps than the
     // tab holds after this entry can go unheard.

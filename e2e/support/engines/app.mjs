@@ -1,6 +1,6 @@
 // The test build that e2e/run.mjs exports, served afresh for a journey that must
 // be able to take its server away.
-import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '../../../scripts/serve.mjs';
@@ -28,5 +28,6 @@ export async function serveDrawnCopy(dir = APP_DIR) {
   const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(/<script src="\/_expo\/[^"]*" defer><\/script>/g, '');
   writeFileSync(join(alone, 'index.html'), page);
   copyFileSync(join(dir, 'prerender-tap.js'), join(alone, 'prerender-tap.js'));
-  return serveApp(alone);
+  const served = await serveApp(alone);
+  return { url: served.url, close: () => served.close().finally(() => rmSync(alone, { recursive: true, force: true })) };
 }
