@@ -48,8 +48,18 @@ class TabHistory {
     this.index = index;
     if (this.own === before) return;
     const event = new PopStateEvent('popstate', { state: this.state });
-    if (heardLater) setTimeout(() => window.dispatchEvent(event));
-    else window.dispatchEvent(event);
+    if (heardLater) setTimeout(() => this.hear(event));
+    else this.hear(event);
+  }
+  /** Set while the page hears a step: as in a browser, until the work its listeners queued is done. */
+  hearing = false;
+  private hear(event: PopStateEvent) {
+    this.hearing = true;
+    window.dispatchEvent(event);
+    void (async () => {
+      for (let tick = 0; tick < 20; tick++) await null;
+      this.hearing = false;
+    })();
   }
   private add(entry: Entry) {
     this.entries.splice(++this.index, Infinity, entry);
@@ -99,6 +109,8 @@ function loadPage({ navigationApi = false } = {}): typeof HistoryGuard {
 /** Starts the app as the page's entry point does, and lets the tab's steps run. */
 async function start(guard: typeof HistoryGuard) {
   const started = jest.fn(() => {
+    // React renders whatever starts while a step back is heard in one piece.
+    expect(tab.hearing).toBe(false);
     heard = [];
     window.addEventListener('popstate', navigation);
   });

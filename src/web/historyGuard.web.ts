@@ -135,20 +135,25 @@ export function whenHistoryStarts(start: () => void) {
     // The list drawn at build time, open over the drawn section list, has an entry of its own
     // (scripts/prerender-tap.js). The app starts on the entry below and opens the list after it;
     // the tap script, told so, leaves the list as it is meanwhile.
+    let stepped = false;
     if (field(history.state, DRAWN_LIST) !== undefined) {
       document.getElementById('prerender')?.setAttribute('data-starting', '');
       // Not by the Navigation API, which is done before the page hears the step: the guard
       // must have taken its place before the entry below is marked as the app's first.
-      await heardBack();
+      stepped = await heardBack();
     }
     // Entries a frame made lie only after the app's last one, so no more steps than the
     // tab holds after this entry can go unheard.
     let unheard = history.length - 1 - (placeOf(history.state) ?? history.length - 1);
     // Entries the app made carry an id; anything else is where the app begins.
     for (let steps = history.length; history.state?.id !== undefined && !onFirstEntry() && steps > 0; steps--) {
+      stepped = true;
       if (!(await back()) && --unheard < 0) break;
     }
     if (!onFirstEntry()) history.replaceState({ ...history.state, id: `${FIRST}${Math.random().toString(36).slice(2)}` }, '');
+    // React renders a transition begun while the page still hears a step back all at once (so
+    // that the browser can restore the scroll), and the app's first render would hold the page.
+    if (stepped) await new Promise((done) => setTimeout(done));
     start();
   })();
 }
