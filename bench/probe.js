@@ -39,7 +39,8 @@ window.__bench = {
       if (root && opened(root)) window.__pushedLiveAt = performance.now();
       else requestAnimationFrame(pushed);
     };
-    requestAnimationFrame(pushed);
+    // Looked for from the tap on, not in every frame of the start that it would weigh down.
+    addEventListener('pointerdown', () => requestAnimationFrame(pushed), { capture: true, once: true });
     // The page's long tasks from the start, to tell those before the live list.
     window.__startTasks = [];
     new PerformanceObserver((list) => window.__startTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration }))))
