@@ -178,6 +178,24 @@ describe('the section list drawn at build time', () => {
       await context.close();
     });
 
+    test('closed by back before the app is live, its entry ahead is nothing once it is: forward stays, back leaves', async () => {
+      const { context, page, logs, app, release } = await opticsOpenedOnCopy();
+      await page.goBack({ waitUntil: 'commit' });
+      await page.locator('#prerender:not([data-tapped])').waitFor({ state: 'attached' });
+      release();
+      await app.until(live, null, 'the live app');
+      await app.settled('力学部分');
+      assert.deepEqual(logs.splice(0), ['4']);
+      await page.goForward({ waitUntil: 'commit' });
+      // The tab is taken back at once, unheard: wait for it to be back on the app's entry.
+      await page.waitForFunction(() => String(history.state?.id).startsWith('quillary-first-'));
+      await app.settled('力学部分');
+      assert.deepEqual(logs, []);
+      await page.goBack();
+      assert.equal(page.url(), 'about:blank');
+      await context.close();
+    });
+
     test('a row tapped on the drawn list opens its experiment once the app is live; back goes through the list', async () => {
       const { context, page, logs, app } = await phone('light');
       const { release } = await heldBack(page);

@@ -216,6 +216,28 @@ describe('the list drawn at build time, opened before the app starts', () => {
     expect(ids()[1]).toBe('list');
     expect((history.state as { quillaryPlace: number }).quillaryPlace).toBe(1);
   });
+
+  test.each([
+    ['made before the page’s scripts ran', true],
+    ['made after', false],
+  ])('its entry, %s: back and forward before the app starts are the list’s own; forward once it has does nothing', async (_, tapFirst) => {
+    if (tapFirst) drawnListOpened();
+    const guard = loadPage();
+    if (!tapFirst) drawnListOpened();
+    history.back();
+    history.forward();
+    await jest.runAllTimersAsync();
+    expect(tab.index).toBe(1);
+
+    // Closed, and the app starts on the section list's entry with the list's still ahead.
+    history.back();
+    await jest.runAllTimersAsync();
+    await start(guard);
+    history.forward();
+    await jest.runAllTimersAsync();
+    expect(tab.index).toBe(0);
+    expect(heard).toEqual([]);
+  });
 });
 
 describe('the tab’s history stays in step with the stack', () => {

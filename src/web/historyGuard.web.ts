@@ -64,7 +64,11 @@ function guard() {
         return;
       }
       returning = false;
-      if (target > current && field(event.state, RUN) !== run) {
+      // The drawn list's entry is the tap script's until the app starts (scripts/prerender-tap.js),
+      // and after that stands for no page: the app has taken the list's place, or it was closed.
+      const drawnList = field(event.state, DRAWN_LIST) !== undefined;
+      if (drawnList && !started) return;
+      if (target > current && (field(event.state, RUN) !== run || drawnList)) {
         returning = true;
         event.stopImmediatePropagation();
         history.go(current - target);
@@ -81,14 +85,15 @@ function guard() {
   );
 }
 
-// Not when the section list is drawn at build time, outside a browser.
-if (typeof window !== 'undefined') guard();
-
 // The stack's browser linking keeps an `id` in each history entry it makes and
 // reuses the one it finds on the entry it starts on. The app's first entry gets
 // an id of its own kind, so a reload deeper in can find its way back to it.
 const FIRST = 'quillary-first-';
 const DRAWN_LIST = 'quillaryDrawnList';
+let started = false;
+
+// Not when the section list is drawn at build time, outside a browser.
+if (typeof window !== 'undefined') guard();
 
 const onFirstEntry = () => String(history.state?.id).startsWith(FIRST);
 
@@ -154,6 +159,7 @@ export function whenHistoryStarts(start: () => void) {
     // React renders a transition begun while the page still hears a step back all at once (so
     // that the browser can restore the scroll), and the app's first render would hold the page.
     if (stepped) await new Promise((done) => setTimeout(done));
+    started = true;
     start();
   })();
 }
