@@ -125,6 +125,31 @@ describe('the section list drawn at build time', () => {
     };
     const atRest = (/** @type {Page} */ page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
 
+    /**
+     * Lets the app's held-back script load, and waits until the app is live with `top` on top.
+     * @param {{ app: Session, release: () => void }} opened
+     * @param {string} top
+     */
+    const goLive = async ({ app, release }, top) => {
+      release();
+      await app.until(live, null, 'the live app');
+      await app.settled(top);
+    };
+    /**
+     * One back leaves the app, for the page before it in the tab.
+     * @param {{ page: Page, context: { close(): Promise<void> } }} opened
+     */
+    const backLeaves = async ({ page, context }) => {
+      await page.goBack();
+      assert.equal(page.url(), 'about:blank');
+      await context.close();
+    };
+    /** Back on the drawn list before the app is live: it closes. */
+    const backOnDrawnList = async (/** @type {Page} */ page) => {
+      await page.goBack({ waitUntil: 'commit' });
+      await page.locator('#prerender:not([data-tapped])').waitFor({ state: 'attached' });
+    };
+
     /** A page before the app in the tab, the app's script held back, and 光学部分 tapped on the copy: its drawn list shows. */
     async function opticsOpenedOnCopy() {
       const opened = await phone('light');
@@ -138,62 +163,51 @@ describe('the section list drawn at build time', () => {
     }
 
     test('a tile opens its drawn list at once, which the live list takes over unmoved', async () => {
-      const { context, page, logs, app, before, release } = await opticsOpenedOnCopy();
+      const opened = await opticsOpenedOnCopy();
+      const { page, logs, app, before } = opened;
       assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '2');
       await atRest(page);
       const drawn = await page.screenshot();
       assert.ok(!drawn.equals(before), 'the drawn list is not on screen');
       await app.shot('drawn-list');
-      release();
-      await app.until(live, null, 'the live app');
-      await app.settled('光栅衍射 光学部分');
+      await goLive(opened, '光栅衍射 光学部分');
       const liveShot = await page.screenshot();
       assert.ok(liveShot.equals(drawn), 'the live list looks different from the drawn one');
       assert.deepEqual(logs.splice(0), ['4', '3']);
       await app.backTo('力学部分');
       assert.deepEqual(logs, []);
       // The drawn list's entry became the live list's: the next back leaves the app.
-      await page.goBack();
-      assert.equal(page.url(), 'about:blank');
-      await context.close();
+      await backLeaves(opened);
     });
 
     // The drawn list has its own history entry, as the live one will.
     test('back on the drawn list before the app is live closes it, and forward opens it again', async () => {
-      const { context, page, logs, app, before, release } = await opticsOpenedOnCopy();
+      const opened = await opticsOpenedOnCopy();
+      const { page, logs, app, before } = opened;
       // The page is not loaded yet, with its script held back: the steps wait for no more than the step.
-      await page.goBack({ waitUntil: 'commit' });
-      await page.locator('#prerender:not([data-tapped])').waitFor({ state: 'attached' });
+      await backOnDrawnList(page);
       await drawnList(page).waitFor({ state: 'hidden' });
       assert.ok((await page.screenshot()).equals(before), 'the drawn section list is not as it was');
       await page.goForward({ waitUntil: 'commit' });
       await drawnList(page).getByText('光栅衍射', { exact: true }).waitFor();
-      release();
-      await app.until(live, null, 'the live app');
-      await app.settled('光栅衍射 光学部分');
+      await goLive(opened, '光栅衍射 光学部分');
       assert.deepEqual(logs.splice(0), ['4', '3']);
       await app.backTo('力学部分');
-      await page.goBack();
-      assert.equal(page.url(), 'about:blank');
-      await context.close();
+      await backLeaves(opened);
     });
 
     test('closed by back before the app is live, its entry ahead is nothing once it is: forward stays, back leaves', async () => {
-      const { context, page, logs, app, release } = await opticsOpenedOnCopy();
-      await page.goBack({ waitUntil: 'commit' });
-      await page.locator('#prerender:not([data-tapped])').waitFor({ state: 'attached' });
-      release();
-      await app.until(live, null, 'the live app');
-      await app.settled('力学部分');
+      const opened = await opticsOpenedOnCopy();
+      const { page, logs, app } = opened;
+      await backOnDrawnList(page);
+      await goLive(opened, '力学部分');
       assert.deepEqual(logs.splice(0), ['4']);
       await page.goForward({ waitUntil: 'commit' });
       // The tab is taken back at once, unheard: wait for it to be back on the app's entry.
       await page.waitForFunction(() => String(history.state?.id).startsWith('quillary-first-'));
       await app.settled('力学部分');
       assert.deepEqual(logs, []);
-      await page.goBack();
-      assert.equal(page.url(), 'about:blank');
-      await context.close();
+      await backLeaves(opened);
     });
 
     test('a row tapped on the drawn list opens its experiment once the app is live; back goes through the list', async () => {
@@ -213,9 +227,7 @@ describe('the section list drawn at build time', () => {
       await tap(page, '示波器的使用', '.list');
       assert.equal(await page.locator('#prerender').getAttribute('data-row'), noted);
       assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '1');
-      release();
-      await app.until(live, null, 'the live app');
-      await app.settled('实验原理 方法原理');
+      await goLive({ app, release }, '实验原理 方法原理');
       assert.deepEqual(logs.splice(0), ['4', '4']);
       await app.backTo('惠斯通电桥 电学部分');
       await app.backTo('电学部分');
@@ -244,9 +256,7 @@ describe('the section list drawn at build time', () => {
       });
       await tap(page, '力学部分');
       await page.waitForFunction(() => window.__slide.drawn.length > 0);
-      release();
-      await app.until(live, null, 'the live app');
-      await app.settled('绪论 力学部分');
+      await goLive({ app, release }, '绪论 力学部分');
       /** @type {{ drawn: number[], live: number }} */
       const { drawn, live: liveAt } = await page.evaluate(() => window.__slide);
       const last = drawn[drawn.length - 1];
