@@ -133,6 +133,26 @@ describe('a new build', () => {
       }
     }, state);
 
+  /**
+   * With every tab closed, waits until the waiting worker has taken over. The browser does so
+   * as the last tab goes, but a tab opened in that moment would still be the old worker's.
+   */
+  async function takenOver(/** @type {import('playwright-core').BrowserContext} */ context) {
+    const done = () => {
+      const { registration } = /** @type {{ registration: ServiceWorkerRegistration }} */ (/** @type {unknown} */ (self));
+      return !registration.waiting && registration.active?.state === 'activated';
+    };
+    const until = Date.now() + 30_000;
+    while (Date.now() < until) {
+      for (const worker of context.serviceWorkers()) {
+        // A worker may be stopped or replaced while asked: ask the next one.
+        if (await worker.evaluate(done).catch(() => false)) return;
+      }
+      await new Promise((next) => setTimeout(next, 20));
+    }
+    assert.fail('the new build has not taken over 30 s after the last tab closed');
+  }
+
   test('is fetched in the background and takes over only once the app\'s tabs are closed', async () => {
     const server = await releases();
     const context = await chromiumBrowser(open.engine()).newContext({ ...PHONE });
@@ -162,6 +182,7 @@ describe('a new build', () => {
 
       // Next start: every tab closed, the app opened again.
       await page.close();
+      await takenOver(context);
       const next = await context.newPage();
       await next.goto(server.url);
       await button(next, '力学部分').waitFor();
