@@ -1,6 +1,6 @@
 // Start-up: the first paint, the first tile and a student's first tap, against a static page
 // of the same four tiles (the floor), at each CPU slow-down.
-import { rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser as launch, launchBare } from '../e2e/support/engines/chromium.mjs';
 import { PHONE } from '../e2e/support/engines/driver.mjs';
@@ -99,10 +99,15 @@ export async function measureStartup({ base = '', dir, runs, rates }) {
   // Served beside the app for the runs only, so that it never counts as part of the export.
   const floorFile = join(dir, 'floor.html');
   writeFileSync(floorFile, FLOOR);
+  // The build's own page with every script taken out: what the browser spends on drawing the
+  // copy alone, which no script of the app can make shorter.
+  const drawnFile = join(dir, 'drawn.html');
+  writeFileSync(drawnFile, readFileSync(join(dir, 'index.html'), 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, ''));
   try {
     return await rowsAt(base, dir, runs, rates);
   } finally {
     rmSync(floorFile, { force: true });
+    rmSync(drawnFile, { force: true });
   }
 }
 
@@ -124,9 +129,12 @@ async function rowsAt(base, dir, runs, rates) {
     const appRuns = [];
     /** @type {Awaited<ReturnType<typeof startup>>[]} */
     const floorRuns = [];
+    /** @type {Awaited<ReturnType<typeof startup>>[]} */
+    const drawnRuns = [];
     for (let i = 0; i < runs; i++) {
       appRuns.push(await startup(base, '', rate, { tap: firstTile }));
       floorRuns.push(await startup(base, 'floor.html', rate));
+      drawnRuns.push(await startup(base, 'drawn.html', rate));
     }
     const tile = stats(appRuns.map((r) => r.tile));
     const floor = stats(floorRuns.map((r) => r.tile));
@@ -148,7 +156,8 @@ async function rowsAt(base, dir, runs, rates) {
     rows.push([
       `Start-up ${rate}×: each run`,
       `first tap ÷ floor ${each(appRuns.map((r, i) => (r.pushed - r.tile) / floorRuns[i].tile))}`,
-      `longest task before the live list ${each(appRuns.map((r) => r.longestBeforeLive))} ms (the floor's longest ${each(floorRuns.map((r) => r.longestBeforeLive))} ms)`,
+      `longest task before the live list ${each(appRuns.map((r) => r.longestBeforeLive))} ms (the floor's longest ${each(floorRuns.map((r) => r.longestBeforeLive))} ms; ` +
+        `the app's page with no script, its drawn copy alone: ${each(drawnRuns.map((r) => r.longestBeforeLive))} ms)`,
     ]);
     if (rate === 1) {
       const scripts = (/** @type {string[]} */ paths) => {
