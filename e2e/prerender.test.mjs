@@ -235,6 +235,30 @@ describe('the section list drawn at build time', () => {
       await context.close();
     });
 
+    // The tap comes once the app has begun to start on the tab's entry, before it is live: the
+    // list it opens must take one entry, as it does when the app opens it.
+    test('a tile tapped while the app starts opens its list with one history entry: back, then back leaves', async () => {
+      const opened = await phone('light');
+      const { page, logs, app } = opened;
+      await page.goto('about:blank');
+      const { release } = await heldBack(page);
+      // Slowed down, the start takes long enough to tap in.
+      const devTools = await page.context().newCDPSession(page);
+      await devTools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      release();
+      // The app has marked the entry it starts on, and is not live yet.
+      await page.waitForFunction(() => String(history.state?.id).startsWith('quillary-first-'), null, { polling: 'raf' });
+      await tap(page, '电学部分');
+      assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '1', 'the tap came after the app was live');
+      await app.until(live, null, 'the live app');
+      await app.settled('惠斯通电桥 电学部分');
+      await devTools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      assert.deepEqual(logs.splice(0), ['4', '4']);
+      await app.backTo('力学部分');
+      assert.deepEqual(logs, []);
+      await backLeaves(opened);
+    });
+
     // The app goes live while the drawn list still slides in: the live one goes on from where the
     // drawn one was, neither starting again from the edge nor jumping into place.
     test('the live list takes over the drawn one mid-slide', async () => {

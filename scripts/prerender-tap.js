@@ -29,7 +29,9 @@
       if (tile !== undefined) {
         // The page loads again at once: its list is shown in place, not on its way.
         if (failed) drawn.setAttribute('data-resting', '');
-        else enterList(tile);
+        // Once the app has begun to start, the tab's history is its own: it opens the list with
+        // an entry of its own, after the one it starts on.
+        else if (!drawn.hasAttribute('data-starting')) enterList(tile);
         drawn.setAttribute('data-tapped', tile);
       }
     } else if (!failed && !drawn.hasAttribute('data-row')) {
@@ -86,7 +88,7 @@
   /** @param {PopStateEvent} event */
   function onHistory(event) {
     var drawn = document.getElementById('prerender');
-    // The app stepping back to its first entry, or long since in place.
+    // The app starting (stepping back to its first entry, say), or long since in place.
     if (!drawn || drawn.hasAttribute('data-starting')) return;
     var tile = event.state && event.state[DRAWN];
     if (tile === undefined || tile === null) {

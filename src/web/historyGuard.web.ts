@@ -137,12 +137,14 @@ function heardBack(): Promise<boolean> {
  */
 export function whenHistoryStarts(start: () => void) {
   void (async () => {
+    // From here on the tab's history is the app's: the tap script, told so, writes no entry for
+    // a list opened on the drawn copy (the app opens it after the entry it starts on), and leaves
+    // the list as it is while the app steps back.
+    document.getElementById('prerender')?.setAttribute('data-starting', '');
     // The list drawn at build time, open over the drawn section list, has an entry of its own
-    // (scripts/prerender-tap.js). The app starts on the entry below and opens the list after it;
-    // the tap script, told so, leaves the list as it is meanwhile.
+    // (scripts/prerender-tap.js). The app starts on the entry below and opens the list after it.
     let stepped = false;
     if (field(history.state, DRAWN_LIST) !== undefined) {
-      document.getElementById('prerender')?.setAttribute('data-starting', '');
       // Not by the Navigation API, which is done before the page hears the step: the guard
       // must have taken its place before the entry below is marked as the app's first.
       stepped = await heardBack();
