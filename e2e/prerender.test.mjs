@@ -242,13 +242,14 @@ describe('the section list drawn at build time', () => {
       const { page, logs, app } = opened;
       await page.goto('about:blank');
       const { release } = await heldBack(page);
+      const tile = await page.locator('#prerender > div:visible .home button').filter({ hasText: '电学部分' }).evaluate((el) => el.getBoundingClientRect().toJSON());
       // Slowed down, the start takes long enough to tap in.
       const devTools = await page.context().newCDPSession(page);
-      await devTools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await devTools.send('Emulation.setCPUThrottlingRate', { rate: 6 });
       release();
       // The app has marked the entry it starts on, and is not live yet.
-      await page.waitForFunction(() => String(history.state?.id).startsWith('quillary-first-'), null, { polling: 'raf' });
-      await tap(page, '电学部分');
+      await page.waitForFunction(() => String(history.state?.id).startsWith('quillary-first-'), null, { polling: 5 });
+      await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
       assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '1', 'the tap came after the app was live');
       await app.until(live, null, 'the live app');
       await app.settled('惠斯通电桥 电学部分');
