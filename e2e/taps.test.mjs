@@ -220,3 +220,43 @@ describe('taps just after a slide', () => {
     });
   }
 });
+
+// The framed page takes its taps itself, past the app's wait for a page in place: the second tap
+// of a double tap on the card lands there while the page still slides in.
+test('a link in the web page, tapped while the page slides in, is not followed; tapped once it is in place, it is', async () => {
+  const app = await open();
+  const { page } = app.chromium();
+  await app.walk(TO_EXPERIMENT);
+  /** @type {string[]} */
+  const loaded = [];
+  page.on('framenavigated', (frame) => frame !== page.mainFrame() && loaded.push(new URL(frame.url()).pathname));
+  const link = page.frameLocator('iframe').locator('#next');
+  const tapLink = async () => {
+    const box = /** @type {{ x: number, y: number, width: number, height: number }} */ (await link.boundingBox());
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  // Slowed down, the slide lasts long enough for the framed page to load on its way in.
+  const devTools = await cdp(page);
+  await devTools.send('Animation.enable');
+  await devTools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await button(page, '实验处理 数据处理').tap();
+  await app.frameAddress('10000');
+  // Halfway in, the link is on screen.
+  await page.waitForFunction(() => /** @type {Element} */ (document.querySelector('iframe')).getBoundingClientRect().left < 195);
+  await tapLink();
+  assert.ok(await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running')), 'the page was in place before the tap');
+  // Seconds of the slide still to run: time enough for a followed link to show.
+  await app.frameSettled();
+  await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await devTools.detach();
+  assert.deepEqual(loaded, ['/qorvan/experiment/10000/data.html']);
+
+  await tapLink();
+  await app.frameAddress('10099');
+  assert.deepEqual(loaded, ['/qorvan/experiment/10000/data.html', '/qorvan/experiment/10099/data.html']);
+  await app.back();
+  await app.frameAddress('10000');
+  await app.back();
+  await app.settled('实验处理 数据处理');
+  assert.deepEqual(await app.errors(), []);
+});

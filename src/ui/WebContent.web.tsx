@@ -1,5 +1,7 @@
-import { createElement, memo } from 'react';
+import { createElement, memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { stillMoving } from '../navigation/AppStack';
 import { settings } from '../settings';
 import { useAppTheme } from './theme';
 import { ThemedText } from './ThemedText';
@@ -36,9 +38,28 @@ function sandboxFor(target: URL | undefined) {
   return shared ? SANDBOX : `${SANDBOX} allow-same-origin`;
 }
 
+/**
+ * Whether the page is in place to the eye. A frame's taps go to the framed page, past the
+ * app's own wait for a page still coming in (navigation/push.ts): the second tap of a double
+ * tap on the card that opened it would follow a link inside while it slides.
+ */
+function useInPlace() {
+  const { key } = useRoute();
+  const [inPlace, setInPlace] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(function check() {
+      if (stillMoving(key, 0)) frame = requestAnimationFrame(check);
+      else setInPlace(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [key]);
+  return inPlace;
+}
+
 /** The browser build's web view: a frame filling the page body. */
 export const WebContent = memo(function WebContent({ url }: Props) {
   const target = parse(url);
+  const inPlace = useInPlace();
   // An https page may not frame plain http: the browser would show nothing.
   if (window.location.protocol === 'https:' && target?.protocol === 'http:') return <OutsideOnly url={url} />;
   return (
@@ -48,7 +69,7 @@ export const WebContent = memo(function WebContent({ url }: Props) {
         sandbox: sandboxFor(target),
         allow: "autoplay 'none'",
         title: url,
-        style: frameStyle,
+        style: inPlace ? frameStyle : { ...frameStyle, pointerEvents: 'none' },
       })}
     </View>
   );
