@@ -38,11 +38,14 @@ async function phone(/** @type {string} */ scheme, /** @type {import('playwright
  */
 async function heldBack(/** @type {Page} */ page) {
   await page.addInitScript(() => {
-    let seen = false;
+    /** @type {Element | null} */
+    let copy = null;
     new MutationObserver((_, observer) => {
-      if (document.getElementById('prerender')) seen = true;
-      if (!seen || document.getElementById('prerender')) return;
+      copy ??= document.getElementById('prerender');
+      if (!copy || copy.isConnected) return;
       observer.disconnect();
+      // The tile the copy took, read before the app is live could race its going.
+      window.__tappedOnCopy = copy.getAttribute('data-tapped');
       window.__handover = [...document.querySelectorAll('#root button')]
         .filter((b) => b.getBoundingClientRect().left < innerWidth)
         .map((b) => {
@@ -236,28 +239,39 @@ describe('the section list drawn at build time', () => {
     });
 
     // The tap comes once the app has begun to start on the tab's entry, before it is live: the
-    // list it opens must take one entry, as it does when the app opens it.
-    test('a tile tapped while the app starts opens its list with one history entry: back, then back leaves', async () => {
-      const opened = await phone('light');
-      const { page, logs, app } = opened;
-      await page.goto('about:blank');
-      const { release } = await heldBack(page);
-      const tile = await page.locator('#prerender > div:visible .home button').filter({ hasText: '电学部分' }).evaluate((el) => el.getBoundingClientRect().toJSON());
-      // Slowed down, the start takes long enough to tap in.
-      const devTools = await page.context().newCDPSession(page);
-      await devTools.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-      release();
-      // The app has marked the entry it starts on, and is not live yet.
-      await page.waitForFunction(() => String(history.state?.id).startsWith('quillary-first-'), null, { polling: 5 });
-      await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
-      assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '1', 'the tap came after the app was live');
-      await app.until(live, null, 'the live app');
-      await app.settled('惠斯通电桥 电学部分');
-      await devTools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      assert.deepEqual(logs.splice(0), ['4', '4']);
-      await app.backTo('力学部分');
-      assert.deepEqual(logs, []);
-      await backLeaves(opened);
+    // list it opens must take one entry, as it does when the app opens it. On a fast machine the
+    // tap can come only once the app is live, and the start is tried again.
+    test('a tile tapped while the app starts opens its list with one history entry: back, then back leaves', async (t) => {
+      const STARTS = 5;
+      for (let start = 1; ; start++) {
+        const opened = await phone('light');
+        const { page, logs, app } = opened;
+        await page.goto('about:blank');
+        const { release } = await heldBack(page);
+        const tile = await page.locator('#prerender > div:visible .home button').filter({ hasText: '电学部分' }).evaluate((el) => el.getBoundingClientRect().toJSON());
+        // Slowed down, the start takes long enough to tap in.
+        const devTools = await page.context().newCDPSession(page);
+        await devTools.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+        release();
+        // The app has marked the entry it starts on, and is not live yet.
+        await page.waitForFunction(() => String(history.state?.id).startsWith('quillary-first-'), null, { polling: 5 });
+        await page.touchscreen.tap(tile.x + tile.width / 2, tile.y + tile.height / 2);
+        await app.until(live, null, 'the live app');
+        await app.settled('惠斯通电桥 电学部分');
+        await devTools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const onCopy = (await page.evaluate(() => window.__tappedOnCopy)) === '1';
+        if (!onCopy && start < STARTS) {
+          await opened.context.close();
+          continue;
+        }
+        assert.ok(onCopy, `in ${STARTS} starts the tap never came before the app was live`);
+        t.diagnostic(`the copy took the tap in start ${start}`);
+        assert.deepEqual(logs.splice(0), ['4', '4']);
+        await app.backTo('力学部分');
+        assert.deepEqual(logs, []);
+        await backLeaves(opened);
+        return;
+      }
     });
 
     // The app goes live while the drawn list still slides in: the live one goes on from where the
