@@ -44,7 +44,7 @@ async function heldBack(/** @type {Page} */ page) {
       copy ??= document.getElementById('prerender');
       if (!copy || copy.isConnected) return;
       observer.disconnect();
-      // The tile the copy took, read before the app is live could race its going.
+      // The tile the copy took, noted as it goes: a look from the test could come too late.
       window.__tappedOnCopy = copy.getAttribute('data-tapped');
       window.__handover = [...document.querySelectorAll('#root button')]
         .filter((b) => b.getBoundingClientRect().left < innerWidth)

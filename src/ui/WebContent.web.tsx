@@ -69,7 +69,7 @@ export const WebContent = memo(function WebContent({ url }: Props) {
         sandbox: sandboxFor(target),
         allow: "autoplay 'none'",
         title: url,
-        style: inPlace ? frameStyle : { ...frameStyle, pointerEvents: 'none' },
+        style: inPlace ? frameStyle : arrivingFrameStyle,
       })}
     </View>
   );
@@ -92,6 +92,7 @@ function OutsideOnly({ url }: Props) {
 }
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+const arrivingFrameStyle = { ...frameStyle, pointerEvents: 'none' } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
