@@ -424,6 +424,25 @@ inEachEngine((open, name) => {
         await inStepBelowWebPage(app);
       });
 
+      // WebKit takes at most 100 history calls in 10 s from the tab, the frame's included: a page
+      // the app opens just after such a frame may have to wait for its entry, but gets it, and
+      // a back before then closes that page alone.
+      const THROTTLED = name !== 'webkit' && 'only WebKit refuses a page\'s history calls';
+      for (const wait of [false, true]) {
+        test(`120 entries of its own, then a page opened at once, a back ${wait ? 'once its entry is made' : 'at once'}: each back closes one page`, { skip: THROTTLED }, async () => {
+          const app = await framed('push=120');
+          await app.frameAddress('push=120');
+          await app.backTo('实验处理 数据处理');
+          const below = await app.evaluate('() => history.state?.id');
+          await app.tap('问题思考');
+          await app.gone('问题思考');
+          await app.settled(Questions.getQss(6)[0].question.slice(0, 8), 'start');
+          if (wait) await app.until('(id) => history.state?.id !== id', below, 'the question page\'s entry');
+          await app.backTo('问题思考');
+          await inStepBelowWebPage(app);
+        });
+      }
+
       /** After a back: the frame's new address, or null once the web page has closed. */
       async function frameMoved(/** @type {Session} */ app, /** @type {string} */ before) {
         const deadline = Date.now() + app.timeout;

@@ -251,7 +251,44 @@ describe('the content security policy', () => {
     assert.equal(hashed.headers.get('cache-control'), 'public, max-age=31536000, immutable');
     const policy = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1] ?? '';
     const frames = policy.split('; ').find((directive) => directive.startsWith('frame-src '));
-    assert.equal(frames, 'frame-src http: https:');
+    assert.equal(frames, 'frame-src http: https: blob:');
+  });
+});
+
+describe('a framed page that saves a file of its own making', () => {
+  // What the app's policy refuses of the frame's moves, as they come.
+  const HEAR_REFUSALS = `() => {
+    window.refused = [];
+    document.addEventListener('securitypolicyviolation', (e) => window.refused.push(e.blockedURI));
+  }`;
+  inEachEngine((openIn, name) => {
+    test('saves it at a blob: address, and a page it makes at one cannot reach the app', async () => {
+      const app = await openIn();
+      await openDataPage(app);
+      await app.frameSettled();
+      await app.frameAddress('10000');
+      await app.inFrame('(url) => location.replace(url)', '/qorvan/save.html');
+      await app.frameAddress('save.html');
+      await app.evaluate(HEAR_REFUSALS);
+      const saved = name === 'chromium' && app.chromium().page.waitForEvent('download');
+      await app.clickInFrame('#save');
+      if (saved) assert.equal((await saved).suggestedFilename(), 'document.pdf');
+      else {
+        // Only Chromium's driver tells of a download. A data: page is refused, and a refusal of
+        // the save, had there been one, would have come before it.
+        await app.clickInFrame('#data');
+        const refused = await app.until('() => window.refused.some((uri) => !uri.startsWith("blob")) && window.refused', null, 'the data: page refused');
+        assert.deepEqual(refused.filter((/** @type {string} */ uri) => uri.startsWith('blob')), []);
+      }
+      assert.equal(await app.frameAddress('save.html'), '/qorvan/save.html');
+
+      await app.clickInFrame('#open');
+      const report = await app.untilInFrame('() => document.querySelector("#result")?.textContent', null, 'the blob: page’s report');
+      assert.deepEqual(report.split('\n'), [`origin: ${DATA_BASE}`, 'document: refused']);
+      assert.equal(await app.evaluate('() => document.documentElement.dataset.taken ?? null'), null);
+      // The data: page's refusal is all the browser has to say.
+      assert.deepEqual((await app.errors()).filter((line) => !line.includes('frame-src')), []);
+    });
   });
 });
 

@@ -3,11 +3,11 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { serve } from '../scripts/serve.mjs';
+import { handle, serve } from '../scripts/serve.mjs';
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
 import { button, cdp, tabOn } from './support/engines/chromium.mjs';
 import { APP_URL, PHONE } from './support/engines/driver.mjs';
-import { chromiumBrowser, Session, sessionsIn } from './support/engines/index.mjs';
+import { chromiumBrowser, inEachEngine, Session, sessionsIn } from './support/engines/index.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -104,16 +104,19 @@ describe('a new build', () => {
 
   const build = (/** @type {Page} */ page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'old');
 
-  /** Serves the old build, and later the new one in its place; `swap` makes the change. */
-  async function releases() {
-    const first = await serve(join(dir, 'old'));
+  /**
+   * Serves the old build, and later the new one in its place; `swap` makes the change.
+   * `listener` gives the request listener for a build's folder.
+   */
+  async function releases(listener = handle) {
+    const first = await serve(join(dir, 'old'), { listener: listener(join(dir, 'old')) });
     let current = first;
     return {
       url: first.url,
       async swap() {
         first.server.closeAllConnections();
         await new Promise((done) => first.server.close(done));
-        current = await serve(join(dir, 'new'), { port: Number(new URL(first.url).port) });
+        current = await serve(join(dir, 'new'), { port: Number(new URL(first.url).port), listener: listener(join(dir, 'new')) });
       },
       close() {
         current.server.closeAllConnections();
@@ -240,6 +243,43 @@ describe('a new build', () => {
       }
     });
   }
+
+  // A first visit: the service worker has cached the build but keeps no tab yet. Nothing else
+  // keeps the old files (the server lets no browser cache them), so the question page's code
+  // is gone once the server has the new build, and the tab must not come back to the old one.
+  const uncached = (/** @type {string} */ folder) => {
+    const files = handle(folder);
+    return (/** @type {import('node:http').IncomingMessage} */ req, /** @type {import('node:http').ServerResponse} */ res) => {
+      const writeHead = res.writeHead.bind(res);
+      // serve-handler hands every header to writeHead at once.
+      res.writeHead = /** @type {any} */ ((/** @type {number} */ status, /** @type {Record<string, string>} */ headers = {}) =>
+        writeHead(status, { ...Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'cache-control')), 'Cache-Control': 'no-store' }));
+      return files(req, res);
+    };
+  };
+  inEachEngine((openIn) => {
+    test('a first visit left on the old build: the update line\'s tap opens the new build', async () => {
+      const server = await releases(uncached);
+      try {
+        const app = await openIn({ url: server.url });
+        await app.until('() => navigator.serviceWorker.ready.then((r) => r.active?.state === "activated")', null, 'the build cached');
+        assert.equal(await app.evaluate('() => navigator.serviceWorker.controller === null'), true);
+        await app.tap('力学部分', '绪论 力学部分');
+        await server.swap();
+        await app.tap('绪论 力学部分', '问题思考');
+        await app.tap('问题思考', '应用已更新，轻触重新载入', 'text');
+        await app.tap('应用已更新，轻触重新载入');
+        // Read once the page has loaded: while it is still parsed, the copy drawn at build time is not there yet.
+        await app.until('() => document.readyState === "complete" && document.querySelector(\'meta[name="build"]\') !== null', null, 'the new build');
+        await app.started();
+        await app.tap('力学部分', '绪论 力学部分');
+        await app.tap('绪论 力学部分', '问题思考');
+        await app.tap('问题思考', '本题没有试题', 'text');
+      } finally {
+        server.close();
+      }
+    });
+  });
 });
 
 // The pages whose code loads when first opened: the way to each, its tile and what it shows.

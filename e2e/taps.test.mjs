@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { button, cdp } from './support/engines/chromium.mjs';
-import { sessionsIn } from './support/engines/index.mjs';
+import { inEachEngine, sessionsIn } from './support/engines/index.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('./support/engines/index.mjs').Session} Session */
@@ -259,4 +259,66 @@ test('a link in the web page, tapped while the page slides in, is not followed; 
   await app.back();
   await app.settled('实验处理 数据处理');
   assert.deepEqual(await app.errors(), []);
+});
+
+// Back from the licence page opened over the dialog: the licence page goes, the dialog stays
+// where it is, and a tap on it acts as soon as nothing is left of the licence page to see.
+describe('the dialog, uncovered where it stands, takes a tap at once', () => {
+  // Every animation runs at a fifth of its speed, so that each tap lands when it is meant to,
+  // however slow the machine; the app reads how far its pages are from their animations.
+  const SLOWED = `(rate) => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (...args) {
+      const animation = animate.apply(this, args);
+      animation.playbackRate = rate;
+      return animation;
+    };
+    window.touchedAt = [];
+    // The licence page's own way out, which ends scaled down to 0.925.
+    const closing = () => document.getAnimations()
+      .find((a) => a.effect.getKeyframes().some((k) => String(k.transform) === 'scale(0.925)'))?.currentTime;
+    document.addEventListener('pointerdown', () => window.touchedAt.push(Math.round(closing() ?? -1)), { capture: true });
+    window.closingFor = (ms) => new Promise((done) => {
+      const check = () => ((closing() ?? 0) >= ms ? done(true) : requestAnimationFrame(check));
+      check();
+    });
+  }`;
+
+  const QUIET = `() => new Promise((done) => {
+    const frame = (then) => requestAnimationFrame(then);
+    const check = () => document.getAnimations().some((a) => a.playState === 'running') ? frame(check) : frame(() => frame(done));
+    check();
+  })`;
+
+  /** @type {[string, number][]} */
+  const cases = [
+    ['CLOSE', 100],
+    ['CLOSE', 200],
+    ['CLOSE', 300],
+    ['the barrier', 100],
+  ];
+  inEachEngine((openIn) => {
+    for (const [target, ms] of cases) {
+      test(`${target}, tapped ${ms} ms after the back`, async () => {
+        const app = await openIn();
+        await app.walk([...TO_ABOUT, ['关于应用', 'VIEW LICENSES']]);
+        /** @type {[number, number]} */
+        const point = target === 'CLOSE' ? await app.middle({ button: 'CLOSE' }) : [195, 40];
+        await app.tap('VIEW LICENSES', 'Licenses', 'text');
+        await app.evaluate(SLOWED, 0.2);
+        await app.back();
+        await app.evaluate('(ms) => window.closingFor(ms)', ms);
+        await app.tapAt(point);
+        const touched = await app.evaluate('() => window.touchedAt');
+        // Once nothing moves, a dialog the tap closed has gone; one it missed stands there still.
+        await app.evaluate(QUIET);
+        assert.equal(await app.evaluate('() => document.querySelector(\'[role="dialog"]\') !== null'), false, `touched ${touched} ms into the licence page's way out`);
+        await app.settled('关于应用');
+        assert.equal(touched.length, 1);
+        assert.ok(touched[0] >= ms, `touched ${touched} ms into the licence page's way out`);
+        await app.backTo('实验原理 方法原理');
+        assert.deepEqual(await app.errors(), []);
+      });
+    }
+  });
 });

@@ -24,8 +24,11 @@ export function policy(inline = []) {
     // The logo and the favicon.
     "img-src 'self'",
     // The web view never refuses a navigation its page starts: a link in the viewer or the
-    // data site may lead anywhere on the web, so frames may show any http(s) page.
-    'frame-src http: https:',
+    // data site may lead anywhere on the web, so frames may show any http(s) page. A viewer's
+    // save or print hands the browser a blob: address of its own making, which Firefox and
+    // WebKit check as a frame's; such a blob belongs to the framed page's origin and keeps its
+    // sandbox, so it shows nothing the page could not show itself.
+    'frame-src http: https: blob:',
     "worker-src 'self'",
     "manifest-src 'self'",
     // Neither falls back to default-src.

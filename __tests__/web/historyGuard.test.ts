@@ -23,11 +23,18 @@ class TabHistory {
   get state() {
     return this.entries[this.own].state;
   }
+  /** Set while the tab refuses the page's calls, as WebKit does past 100 in 10 s. */
+  refusing = false;
   pushState(state: unknown) {
+    this.refuse();
     this.add({ state, frame: false });
   }
   replaceState(state: unknown) {
+    this.refuse();
     this.entries[this.own] = { state, frame: false };
+  }
+  private refuse() {
+    if (this.refusing) throw new DOMException('Attempt to use history.pushState() more than 100 times per 10 seconds', 'SecurityError');
   }
   /** What a framed page's own link or pushState does. */
   frameNavigates() {
@@ -321,5 +328,40 @@ describe('the tab’s history stays in step with the stack', () => {
     await jest.runAllTimersAsync();
     window.removeEventListener('popstate', reader);
     expect(read).toEqual(['a']);
+  });
+});
+
+describe('a page opened while the tab refuses history calls', () => {
+  const idsHeard = () => heard.map((state) => (state as { id: string }).id);
+  async function openedWhileRefused() {
+    const guard = loadPage();
+    await start(guard);
+    openPages('a', 'b');
+    tab.refusing = true;
+    openPages('top');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(ids()).toEqual([expect.stringMatching(/^quillary-first-/), 'a', 'b']);
+  }
+
+  test('gets its entry as soon as the tab takes calls again', async () => {
+    await openedWhileRefused();
+    tab.refusing = false;
+    await jest.advanceTimersByTimeAsync(500);
+    expect(ids().slice(1)).toEqual(['a', 'b', 'top']);
+    expect(tab.index).toBe(3);
+    history.back();
+    await jest.runAllTimersAsync();
+    expect(idsHeard()).toEqual(['b']);
+  });
+
+  test('a back before then closes that page alone, and its entry is never made', async () => {
+    await openedWhileRefused();
+    history.back();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(ids()[tab.index]).toBe('b');
+    expect(idsHeard()).toEqual(['b']);
+    tab.refusing = false;
+    await jest.runAllTimersAsync();
+    expect(ids().slice(1)).toEqual(['a', 'b']);
   });
 });

@@ -33,6 +33,25 @@ if (query.has('go')) history.go(Number(query.get('go')));
 </script></body></html>`;
 }
 
+// A framed page that saves what it made itself, as a PDF viewer's save button does: a link to
+// a blob: address of its own with a download name; a link to a page of its own making, also at
+// a blob: address, which tries what it can against the app; and a link to a data: page, which
+// the app's policy refuses.
+const SAVE_PAGE = '/qorvan/save.html';
+const savePage = () => `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>save</title></head>
+<body><p id="address">${SAVE_PAGE}</p>
+<p><a id="save" download="document.pdf">save</a> <a id="open">open</a> <a id="data" href="data:text/html,data">data</a></p>
+<script>
+const blob = (text, type) => URL.createObjectURL(new Blob([text], { type }));
+document.querySelector('#save').href = blob('%PDF-1.4\\n%%EOF\\n', 'application/pdf');
+document.querySelector('#open').href = blob(\`<!DOCTYPE html><meta charset="utf-8"><p id="address">blob</p><pre id="result"></pre><script>
+const lines = ['origin: ' + self.origin];
+const attempt = (name, run) => { try { run(); lines.push(name + ': done'); } catch { lines.push(name + ': refused'); } };
+attempt('document', () => { parent.document.documentElement.dataset.taken = 'yes'; });
+document.querySelector('#result').textContent = lines.join('\\\\n');
+<\\/script>\`, 'text/html');
+</script></body></html>`;
+
 export function page(/** @type {string} */ title, /** @type {string} */ url) {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head>
 <body style="margin:0;font:16px sans-serif;background:#fffbe6"><h1 style="font-size:20px">${title}</h1>
@@ -47,6 +66,10 @@ function handler(/** @type {string} */ name) {
     // A browser that shows one of these pages in its own tab asks for the site's icon.
     if (url === '/favicon.ico') {
       res.writeHead(204).end();
+      return;
+    }
+    if (url === SAVE_PAGE) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(savePage());
       return;
     }
     if (HISTORY_PAGE.test(url)) {

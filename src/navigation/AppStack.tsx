@@ -14,6 +14,11 @@ const MOVING_MS = 300;
 /** Whether the page with `key`, whose transition started at `started`, still visibly moves. */
 export const stillMoving = (_key: string, started: number) => performance.now() - started < MOVING_MS;
 
+// Nor how a page looks on its way, nor whether the page below moves with it: a page on its way
+// out is taken to be in the way until it is in place.
+export const stillShows = (_key: string) => true;
+export const movesUnder = (_key: string) => false;
+
 const { cardStyleInterpolator: platformLook } = TransitionPresets.DefaultTransition;
 
 /**

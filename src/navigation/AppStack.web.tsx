@@ -18,9 +18,9 @@ import type {
 
 import { follow } from './cards';
 import { drawnSlideStart, useBuiltUnderDrawnCopy } from '../web/prerendered';
-import { FRAME_MS, move, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
+import { FRAME_MS, move, movedUnder, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
 
-export { stillMoving } from './transitions';
+export { movesUnder, stillMoving, stillShows } from './transitions';
 
 /**
  * The browser's stack: the same routes, history and look as the JS stack on the
@@ -176,7 +176,7 @@ function Page({
     move(layers, from, to, timing, transition.turns, taken)?.then((finished) => {
       if (finished && current) events.current.onEnd(closing);
     });
-    if (card.current) underWay.set(routeKey, { element: card.current, timing });
+    if (card.current) underWay.set(routeKey, { element: card.current, timing, look: (eased) => layers[0][1](from + (to - from) * eased) });
     return () => {
       current = false;
       underWay.delete(routeKey);
@@ -221,7 +221,9 @@ function Page({
     const taken = to === 1 && from === 0 ? drawnSlideStart() : undefined;
     under.current = { from, to, start: taken ?? performance.now() - FRAME_MS, timing };
     move([[outer.current, look]], from, to, timing, aboveTransition.turns, taken);
-  }, [aboveKey, aboveClosing, aboveTransition, aboveEntering, transition]);
+    if (outer.current) movedUnder.set(routeKey, { element: outer.current, timing });
+  }, [aboveKey, aboveClosing, aboveTransition, aboveEntering, transition, routeKey]);
+  useEffect(() => () => void movedUnder.delete(routeKey), [routeKey]);
 
   // Only the top page takes the keyboard. A page on its way out is still on screen, and read
   // as such until it is gone.

@@ -3,7 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from './types';
 import { afterFrame } from './afterFrame';
-import { stillMoving } from './AppStack';
+import { movesUnder, stillMoving, stillShows } from './AppStack';
 
 export type Push = StackNavigationProp<RootStackParamList>['push'];
 
@@ -11,6 +11,8 @@ export type Push = StackNavigationProp<RootStackParamList>['push'];
 // started. The second tap of a quick double tap can land on the page the first one opened, or
 // on the page that a close is uncovering, wherever it then is. Taps wait until the stack has
 // the page in place to the eye, not until its transition ends: a spring creeps its last pixels.
+// A page uncovered where it stands (the dialog, as the licence page over it goes) takes its
+// taps as soon as the page leaving above it can no longer be seen.
 const arriving = new Map<string, number>();
 const leaving = new Map<string, number>();
 // A page asked for by a tap and not yet pushed.
@@ -50,14 +52,14 @@ export function trackTransitions(
  * page and in place. Once a push, the dialog or a pop has started from the page,
  * the stack's state no longer has it on top, and a second quick tap, or a tap on
  * the page as it slides away, does nothing; nor does a tap on a page still moving
- * in, or on the page below one that is still moving out.
+ * in, on a page moving as the one above it goes, or through a page still seen on its way out.
  */
 export function useTopPageAction<Args extends unknown[]>(action: (...args: Args) => void): (...args: Args) => void {
   const navigation = useNavigation();
   const { key } = useRoute();
   return (...args) => {
-    if (opening || !navigation.isFocused() || moving(key, arriving.get(key))) return;
-    for (const [page, started] of leaving) if (moving(page, started)) return;
+    if (opening || !navigation.isFocused() || moving(key, arriving.get(key)) || movesUnder(key)) return;
+    for (const [page, started] of leaving) if (moving(page, started) && stillShows(page)) return;
     action(...args);
   };
 }

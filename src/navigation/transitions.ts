@@ -103,21 +103,42 @@ export const progressAt = ({ from, to, start, timing }: Motion, now = performanc
 // make the browser work out its style then and there, in the middle of the tap.
 const running = new WeakMap<HTMLElement, Animation>();
 
-// Each page's own transition under way: the layer that shows it, and its timing.
-export const underWay = new Map<string, { element: HTMLElement; timing: Timing }>();
+// Each page's own transition under way: the layer that shows it, its timing, and how the page
+// looks at each point of its timing's curve.
+export const underWay = new Map<string, { element: HTMLElement; timing: Timing; look?: (eased: number) => Look }>();
+// Each page moved or faded as the page above it comes or goes: the layer that does it, and its timing.
+export const movedUnder = new Map<string, { element: HTMLElement; timing: Timing }>();
 // Within 3 % of its way the page is in place to the eye: the slide's spring gets there 300 ms in,
 // then creeps the last dozen pixels for another 200.
 const IN_PLACE = 0.97;
+
+/** How far along its timing's curve a layer's animation is, as the browser runs it; none when it is at rest. */
+function easedNow(way: { element: HTMLElement; timing: Timing } | undefined): number | undefined {
+  const animation = way && running.get(way.element);
+  if (!way || !animation || animation.playState === 'finished') return undefined;
+  return way.timing.easing(Math.min(1, Number(animation.currentTime) / way.timing.duration));
+}
+
+const visiblyMoving = (eased: number | undefined) => eased !== undefined && eased < IN_PLACE;
 
 /**
  * Whether the page with route `key` still visibly moves, read from its animation as the browser
  * runs it (which may have started a frame or two after its page was built).
  */
 export function stillMoving(key: string, _started: number): boolean {
+  return visiblyMoving(easedNow(underWay.get(key)));
+}
+
+/** Whether the page with route `key` moves as the page above it comes or goes. */
+export function movesUnder(key: string): boolean {
+  return visiblyMoving(easedNow(movedUnder.get(key)));
+}
+
+/** Whether the page with route `key`, on its way, can still be seen: a page faded out is no longer in the way. */
+export function stillShows(key: string): boolean {
   const way = underWay.get(key);
-  const animation = way && running.get(way.element);
-  if (!way || !animation || animation.playState === 'finished') return false;
-  return way.timing.easing(Math.min(1, Number(animation.currentTime) / way.timing.duration)) < IN_PLACE;
+  const eased = easedNow(way);
+  return eased !== undefined && (way?.look?.(eased).opacity ?? 1) > 0;
 }
 
 // A layer at rest in place carries no transform, so that what holds a page is only what moves it.

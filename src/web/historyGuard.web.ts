@@ -39,13 +39,40 @@ function guard() {
 
   const push = history.pushState;
   const replace = history.replaceState;
+  // WebKit takes at most 100 history calls in 10 s from the tab, a framed page's included, and
+  // refuses the rest. A call of the app's that is refused is made again, with those after it in
+  // order, as soon as the browser takes it: a page opened meanwhile gets its entry then.
+  const owed: { pushes: boolean; make: () => void }[] = [];
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const settle = () => {
+    retry = undefined;
+    while (owed.length) {
+      try {
+        owed[0].make();
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'SecurityError')) {
+          owed.shift();
+          throw error;
+        }
+        retry = setTimeout(settle, RETRY_MS);
+        return;
+      }
+      owed.shift();
+    }
+  };
+  const call = (pushes: boolean, make: () => void) => {
+    owed.push({ pushes, make });
+    if (!retry) settle();
+  };
   history.pushState = function (state, unused, url) {
     // A push drops every entry after this one, the frame's included: it is the last.
     current += 1;
-    push.call(this, placed(state, current), unused, url);
+    const entry = placed(state, current);
+    call(true, () => push.call(this, entry, unused, url));
   };
   history.replaceState = function (state, unused, url) {
-    replace.call(this, placed(state, current), unused, url);
+    const entry = placed(state, current);
+    call(false, () => replace.call(this, entry, unused, url));
   };
 
   // Capturing, and added before the navigation adds its own listener, so it hears first.
@@ -64,6 +91,20 @@ function guard() {
         return;
       }
       returning = false;
+      // A back before the browser has taken the entry of the page on top was for that page: the
+      // entries still owed are dropped and the tab brought forward again to the last one it took,
+      // which the navigation then hears, closing the pages opened since.
+      const owedPushes = owed.filter(({ pushes }) => pushes).length;
+      if (owedPushes) {
+        clearTimeout(retry);
+        retry = undefined;
+        owed.length = 0;
+        const made = current - owedPushes;
+        current = target;
+        event.stopImmediatePropagation();
+        history.go(made - target);
+        return;
+      }
       // The drawn list's entry is the tap script's until the app starts (scripts/prerender-tap.js),
       // and after that stands for no page: the app has taken the list's place, or it was closed.
       const drawnList = field(event.state, DRAWN_LIST) !== undefined;
@@ -101,6 +142,9 @@ const onFirstEntry = () => String(history.state?.id).startsWith(FIRST);
 // reload has taken away, so the app's page hears nothing of it. Where the browser has no
 // way to step over such entries, a step unheard for this long is taken to be one of them.
 const UNHEARD_MS = 500;
+
+// How often a refused history call is tried again.
+const RETRY_MS = 250;
 
 type NavigationApi = { back(): { finished: Promise<unknown> } };
 

@@ -3,8 +3,8 @@
  * that after one visit every page opens without the network. Registered once
  * the first page is on screen, so that caching the build never delays it. A
  * newer build is fetched in the background and waits until the app's tabs are
- * all closed: a page never runs code of two builds, and nothing reloads while
- * it is in use.
+ * all closed, or until a tab that has found it asks for it (reloadApp): a page
+ * never runs code of two builds, and nothing reloads while it is in use.
  */
 export function registerServiceWorker() {
   // A development server has no /sw.js, and must not be cached.
@@ -39,7 +39,30 @@ export async function buildChanged(): Promise<boolean> {
   }
 }
 
-/** Starts the tab afresh, on the section list, with the build the server has now. */
-export function reloadApp() {
+/**
+ * Starts the tab afresh, on the section list, with the build the server has now. A service
+ * worker installed in this tab's first visit is still the old build's, and would answer the
+ * reload with it: the new build's worker is fetched and takes over first. The app's other tabs
+ * then find the code of the pages they have not opened gone, and say so.
+ */
+export async function reloadApp() {
+  const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
+  if (registration) {
+    await registration.update().catch(() => {});
+    const next = registration.installing ?? registration.waiting;
+    if (next) await takeOver(next);
+  }
   location.reload();
+}
+
+/** Has the worker `next` take over as soon as it is installed; done once it has, or has failed. */
+function takeOver(next: ServiceWorker) {
+  return new Promise<void>((done) => {
+    const check = () => {
+      if (next.state === 'installed') next.postMessage({ type: 'SKIP_WAITING' });
+      if (next.state === 'activated' || next.state === 'redundant') done();
+    };
+    next.addEventListener('statechange', check);
+    check();
+  });
 }
