@@ -57,7 +57,7 @@ class TabHistory {
     this.hearing = true;
     window.dispatchEvent(event);
     void (async () => {
-      for (let tick = 0; tick < 20; tick++) await null;
+      for (let tick = 0; tick < 20; tick++) await Promise.resolve();
       this.hearing = false;
     })();
   }

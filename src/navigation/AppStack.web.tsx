@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   createNavigatorFactory,
   StackRouter,
@@ -41,8 +41,6 @@ function WebStack(props: StackNavigatorProps) {
   >(StackRouter, props);
   const { colors } = useTheme();
   useWindowHeight();
-  const described = useRef(descriptors);
-
   const { routes } = state;
   const [shown, setShown] = useState(() => ({
     routes,
@@ -57,12 +55,22 @@ function WebStack(props: StackNavigatorProps) {
   }
 
   // A page being popped is no longer in the state; it is drawn from its last descriptor until
-  // it is gone. Only the pages shown are kept, so nothing stays of a page once it has left.
-  const seen = { ...described.current, ...descriptors };
-  described.current = Object.fromEntries(cards.flatMap(({ route }) => (seen[route.key] ? [[route.key, seen[route.key]]] : [])));
+  // it is gone, kept in state as the library's own stack keeps it. Only the pages shown are
+  // kept, so nothing stays of a page once it has left.
+  const [kept, setKept] = useState(descriptors);
+  let described = kept;
+  if (!sameDescriptors(kept, descriptors, cards)) {
+    described = Object.fromEntries(
+      cards.flatMap(({ route }) => {
+        const descriptor = descriptors[route.key] ?? kept[route.key];
+        return descriptor ? [[route.key, descriptor]] : [];
+      }),
+    );
+    setKept(described);
+  }
 
   const focusedKey = routes[routes.length - 1]?.key;
-  const transitions = cards.map((card) => transitionOf(described.current[card.route.key]?.options ?? {}));
+  const transitions = cards.map((card) => transitionOf(described[card.route.key]?.options ?? {}));
   // Drawn: the top page, and each page below one that is moving or lets it show through.
   const visible = cards.map(() => false);
   for (let i = cards.length - 1; i >= 0; i--) {
@@ -80,7 +88,7 @@ function WebStack(props: StackNavigatorProps) {
       {cards.map((card, i) => {
         const key = card.route.key;
         const above = cards[i + 1];
-        const descriptor = described.current[key];
+        const descriptor = descriptors[key] ?? described[key];
         if (!descriptor) return null;
         return (
           <Page
@@ -109,6 +117,33 @@ function WebStack(props: StackNavigatorProps) {
       })}
     </div>,
   );
+}
+
+type Descriptors = ReturnType<typeof useNavigationBuilder<
+  StackNavigationState<ParamListBase>,
+  StackRouterOptions,
+  StackActionHelpers<ParamListBase>,
+  StackNavigationOptions,
+  StackNavigationEventMap
+>>['descriptors'];
+
+/**
+ * Whether the descriptors kept are those of the pages shown, each as it is now. The library
+ * makes a descriptor afresh until its page is on screen; one is the same as long as its
+ * route and options hold the same values.
+ */
+function sameDescriptors(kept: Descriptors, now: Descriptors, cards: readonly { route: { key: string } }[]) {
+  const shown = new Set(cards.map(({ route }) => route.key));
+  if (Object.keys(kept).some((key) => !shown.has(key))) return false;
+  return [...shown].every((key) => {
+    const [old, fresh] = [kept[key], now[key]];
+    return !fresh || (!!old && sameValues(old.route, fresh.route) && sameValues(old.options, fresh.options));
+  });
+}
+
+function sameValues<T extends object>(a: T, b: T) {
+  const names = Object.keys(b) as (keyof T)[];
+  return names.length === Object.keys(a).length && names.every((name) => a[name] === b[name]);
 }
 
 type Above = { key: string; transition: Transition; entering: boolean; closing: boolean };
@@ -149,8 +184,8 @@ function Page({
   const own = useRef(resting(entering ? 0 : 1));
   const under = useRef(resting(0));
   const started = useRef(false);
-  const events = useRef({ onStart, onEnd });
-  events.current = { onStart, onEnd };
+  const onStarted = useEffectEvent(onStart);
+  const onEnded = useEffectEvent(onEnd);
 
   // A page opened in the place of the list drawn at build time is built under it, in slices.
   const built = useBuiltUnderDrawnCopy(entering);
@@ -173,8 +208,8 @@ function Page({
     own.current = { from, to, start: taken ?? performance.now() - FRAME_MS, timing };
     started.current = true;
     let current = true;
-    move(layers, from, to, timing, transition.turns, taken)?.then((finished) => {
-      if (finished && current) events.current.onEnd(closing);
+    void move(layers, from, to, timing, transition.turns, taken)?.then((finished) => {
+      if (finished && current) onEnded(closing);
     });
     if (card.current) underWay.set(routeKey, { element: card.current, timing });
     return () => {
@@ -187,7 +222,7 @@ function Page({
   useEffect(() => {
     if (!started.current) return;
     started.current = false;
-    events.current.onStart(closing);
+    onStarted(closing);
   }, [closing, transition]);
 
   // The page above coming in over this one, or leaving it.
@@ -220,7 +255,7 @@ function Page({
     const timing = to === 1 ? aboveTransition.open : aboveTransition.close;
     const taken = to === 1 && from === 0 ? drawnSlideStart() : undefined;
     under.current = { from, to, start: taken ?? performance.now() - FRAME_MS, timing };
-    move([[outer.current, look]], from, to, timing, aboveTransition.turns, taken);
+    void move([[outer.current, look]], from, to, timing, aboveTransition.turns, taken);
   }, [aboveKey, aboveClosing, aboveTransition, aboveEntering, transition]);
 
   // Only the top page takes the keyboard. A page on its way out is still on screen, and read

@@ -78,5 +78,5 @@ export function usePush(): Push {
       opening = false;
       if (navigation.isFocused()) navigation.push(...args);
     });
-  }) as Push;
+  });
 }

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterFrame } from '../navigation/afterFrame';
 
@@ -85,8 +85,8 @@ type RowOpener = (section: number, row: number) => void;
  */
 export function useReplacePrerendered(openSection: Opener, openExperiment: RowOpener) {
   const tapped = useRef<number>(undefined);
-  const openers = useRef({ openSection, openExperiment });
-  openers.current = { openSection, openExperiment };
+  const onSection = useEffectEvent(openSection);
+  const onExperiment = useEffectEvent(openExperiment);
 
   useLayoutEffect(() => {
     const drawn = drawnCopy();
@@ -109,10 +109,10 @@ export function useReplacePrerendered(openSection: Opener, openExperiment: RowOp
         drawnCopy()?.remove();
         // Once the section's own history entry is written, after its frame: the navigation
         // writes one entry for all the pages pushed before it gets to it.
-        if (row !== undefined) afterFrame(() => openers.current.openExperiment(section, Number(row)));
+        if (row !== undefined) afterFrame(() => onExperiment(section, Number(row)));
       };
       try {
-        flushSync(() => openers.current.openSection(section));
+        flushSync(() => onSection(section));
       } finally {
         // Not claimed by the page opened: it is built already (or was never opened).
         claimHandover()?.();
