@@ -5,7 +5,7 @@ import type { InitialState } from '@react-navigation/native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { Menu } from './empty/Menu';
 import { Menus } from './global/menus';
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './navigation/GestureRoot';
 import { usePush } from './navigation/push';
 import type { PageProps } from './navigation/types';

@@ -17,7 +17,7 @@ const STEPS: (() => void)[] = [
   () => require('./ui/PageFrame'),
   () => require('./ui/MenuTile'),
   () => require('./threePage'),
-  () => require('./navigation/AppNavigator'),
+  () => require('./AppNavigator'),
   () => (require('./main') as typeof import('./main')).main(),
 ];
 

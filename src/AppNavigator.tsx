@@ -2,27 +2,27 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type InitialState, type LinkingOptions } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { darkNavigationTheme, lightNavigationTheme } from '../theme';
-import { PageBoundary } from '../ui/PageBoundary';
-import { historyRef } from '../web/historyGuard';
-import { SecondMenu } from '../threePage';
-import { TwoPage } from '../twoPage';
-import { createAppStack, platformPageTransition, platformPageTransitionOverDialog } from './AppStack';
-import { lazyPage } from './lazyPage';
-import { PageFocus } from './PageFocus';
-import type { PageProps, RootStackParamList } from './types';
+import { darkNavigationTheme, lightNavigationTheme } from './theme';
+import { PageBoundary } from './ui/PageBoundary';
+import { historyRef } from './web/historyGuard';
+import { SecondMenu } from './threePage';
+import { TwoPage } from './twoPage';
+import { createAppStack, platformPageTransition, platformPageTransitionOverDialog } from './navigation/AppStack';
+import { lazyPage } from './navigation/lazyPage';
+import { PageFocus } from './navigation/PageFocus';
+import type { PageProps, RootStackParamList } from './navigation/types';
 
-const QuestionView = lazyPage('QuestionView', () => import('../questionview').then((m) => m.QuestionView));
-const Web = lazyPage('Web', () => import('../webview').then((m) => m.Web));
+const QuestionView = lazyPage('QuestionView', () => import('./questionview').then((m) => m.QuestionView));
+const Web = lazyPage('Web', () => import('./webview').then((m) => m.Web));
 // The about dialog comes with the about page's code, the one page that opens it,
 // so its barrier and body appear over that page at once.
-let aboutModule: typeof import('../aboyt') | undefined;
-const AboutPage = lazyPage('AboutPage', () => import('../aboyt').then((m) => (aboutModule = m).AboutPage));
+let aboutModule: typeof import('./aboyt') | undefined;
+const AboutPage = lazyPage('AboutPage', () => import('./aboyt').then((m) => (aboutModule = m).AboutPage));
 function AboutDialog(props: PageProps<'AboutDialog'>) {
   const Dialog = aboutModule?.AboutDialog;
   return Dialog ? <Dialog {...props} /> : null;
 }
-const Licenses = lazyPage('Licenses', () => import('../licenses').then((m) => m.Licenses));
+const Licenses = lazyPage('Licenses', () => import('./licenses').then((m) => m.Licenses));
 
 const Stack = createAppStack<RootStackParamList>();
 
