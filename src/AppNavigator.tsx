@@ -8,7 +8,7 @@ import { historyRef } from './web/historyGuard';
 import { SecondMenu } from './threePage';
 import { TwoPage } from './twoPage';
 import { createAppStack, platformPageTransition, platformPageTransitionOverDialog } from './navigation/AppStack';
-import { lazyPage } from './navigation/lazyPage';
+import { lazyPage } from './ui/lazyPage';
 import { PageFocus } from './navigation/PageFocus';
 import type { PageProps, RootStackParamList } from './navigation/types';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageProps } from './navigation/types';
 import { settings } from './settings';
 import { APP_NAME, AppIdentity } from './ui/AppIdentity';
-import { fetchPageCode } from './navigation/lazyPage';
+import { fetchPageCode } from './ui/lazyPage';
 import { usePush, useTopPageAction } from './navigation/push';
 import { useAppTheme } from './ui/theme';
 import { ThemedText } from './ui/ThemedText';

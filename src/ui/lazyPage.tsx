@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from './types';
-import { PageFrame } from '../ui/PageFrame';
+import type { RootStackParamList } from '../navigation/types';
+import { PageFrame } from './PageFrame';
 import { buildChanged, reloadApp } from '../web/serviceWorker';
 import { loadSharedChunk } from '../web/sharedChunk';
-import { ThemedText } from '../ui/ThemedText';
+import { ThemedText } from './ThemedText';
 
 /** What a page shows when its code could not be fetched; a tap fetches it again. */
 export const LOAD_FAILED = '页面未能加载，轻触重试';
