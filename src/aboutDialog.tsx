@@ -7,7 +7,7 @@ import { settings } from './settings';
 import { APP_NAME, AppIdentity } from './ui/AppIdentity';
 import { fetchPageCode } from './ui/lazyPage';
 import { usePush, useTopPageAction } from './navigation/push';
-import { useAppTheme } from './ui/theme';
+import { useAppTheme } from './ui/useAppTheme';
 import { ThemedText } from './ui/ThemedText';
 
 /**

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { stillMoving } from '../navigation/AppStack';
 import { settings } from '../settings';
-import { useAppTheme } from './theme';
+import { useAppTheme } from './useAppTheme';
 import { ThemedText } from './ThemedText';
 
 type Props = { url: string };
