@@ -19,7 +19,7 @@ mkdirSync(RESULTS, { recursive: true });
 for (const file of [JEST, NATIVE, BROWSER]) rmSync(file, { force: true });
 
 const statuses = {
-  licences: run(process.execPath, ['scripts/licenses.mjs']),
+  licenses: run(process.execPath, ['scripts/licenses.mjs']),
   typecheck: run(process.execPath, ['scripts/typecheck.mjs']),
   lint: run('npx', ['eslint', '.', '--max-warnings', '0']),
   format: run('npx', ['prettier', '--check', '.']),
