@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { Questions, SECTIONS, START, TO_ABOUT } from './support/catalogue.mjs';
 import { DATA_BASE } from './support/config.mjs';
-import { APP_DIR, serveDrawnCopy } from './support/engines/app.mjs';
+import { APP_DIR, servePrerender } from './support/engines/app.mjs';
 import { PHONE } from './support/engines/driver.mjs';
 import { inEachEngine, Session } from './support/engines/index.mjs';
 import * as page from './support/engines/page.mjs';
@@ -278,10 +278,10 @@ inEachEngine((open, name) => {
       });
     }
 
-    // Until the app is live, the copy drawn at build time and its small script are all there is:
+    // Until the app is live, the prerender and its small script are all there is:
     // the list a tile opens is drawn too, and slides in as the app's push does.
     test('a tile tapped on the drawn section list opens its drawn experiment list at once; back closes it', async () => {
-      const drawn = await serveDrawnCopy();
+      const drawn = await servePrerender();
       const app = new Session(open.engine(), await open.engine().open({ url: drawn.url }));
       try {
         await app.until(page.exists(page.button), '光学部分', 'the drawn section list');

@@ -90,7 +90,7 @@ const SectionTile = memo(function SectionTile({ menu }: { menu: Menu }) {
   );
 });
 
-// In the browser the copy drawn at build time is on screen meanwhile, so the first render
+// In the browser the prerender is on screen meanwhile, so the first render
 // can wait its turn: as a transition it is built in slices that leave the page free to take
 // a tap (which the copy notes) and draw between them.
 function startApp() {
@@ -99,7 +99,7 @@ function startApp() {
 }
 
 export function main() {
-  // One of the page's scripts did not load: the drawn copy says so and loads the page again.
+  // One of the page's scripts did not load: the prerender says so and loads the page again.
   if (startFailed()) return;
   whenHistoryStarts(startApp);
   registerServiceWorker();

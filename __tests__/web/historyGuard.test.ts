@@ -189,7 +189,7 @@ describe('a reload starts on the app’s first entry', () => {
 
 // A tap on the drawn section list before the app starts opens the drawn experiment list,
 // which gets an entry of its own from the page's small script, in the place after its own.
-function drawnListOpened() {
+function prerenderedListOpened() {
   const state = (history.state ?? {}) as Record<string, unknown>;
   const place = typeof state.quillaryPlace === 'number' ? state.quillaryPlace : history.length - 1;
   history.replaceState({ ...state, quillaryPlace: place }, '');
@@ -207,7 +207,7 @@ describe('the list drawn at build time, opened before the app starts', () => {
       await start(loadPage());
       openPages(...pages);
     }
-    drawnListOpened();
+    prerenderedListOpened();
 
     await start(loadPage({ navigationApi }));
     expect(tab.index).toBe(0);
@@ -221,9 +221,9 @@ describe('the list drawn at build time, opened before the app starts', () => {
     ['made before the page’s scripts ran', true],
     ['made after', false],
   ])('its entry, %s: back and forward before the app starts are the list’s own; forward once it has does nothing', async (_, tapFirst) => {
-    if (tapFirst) drawnListOpened();
+    if (tapFirst) prerenderedListOpened();
     const guard = loadPage();
-    if (!tapFirst) drawnListOpened();
+    if (!tapFirst) prerenderedListOpened();
     history.back();
     history.forward();
     await jest.runAllTimersAsync();

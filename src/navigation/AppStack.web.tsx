@@ -17,7 +17,7 @@ import type {
 } from '@react-navigation/stack';
 
 import { follow } from './cards';
-import { drawnSlideStart, useBuiltUnderDrawnCopy } from '../web/prerendered';
+import { prerenderSlideStart, useBuiltUnderPrerender } from '../web/prerendered';
 import { FRAME_MS, move, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
 
 export { stillMoving } from './transitions';
@@ -188,7 +188,7 @@ function Page({
   const onEnded = useEffectEvent(onEnd);
 
   // A page opened in the place of the list drawn at build time is built under it, in slices.
-  const built = useBuiltUnderDrawnCopy(entering);
+  const built = useBuiltUnderPrerender(entering);
 
   // The page's own way in and out.
   useLayoutEffect(() => {
@@ -204,7 +204,7 @@ function Page({
     }
     const timing = closing ? transition.close : transition.open;
     // The section list drawn at build time may already be sliding in: this page goes on from there.
-    const taken = to === 1 && from === 0 ? drawnSlideStart() : undefined;
+    const taken = to === 1 && from === 0 ? prerenderSlideStart() : undefined;
     own.current = { from, to, start: taken ?? performance.now() - FRAME_MS, timing };
     started.current = true;
     let current = true;
@@ -253,7 +253,7 @@ function Page({
       return;
     }
     const timing = to === 1 ? aboveTransition.open : aboveTransition.close;
-    const taken = to === 1 && from === 0 ? drawnSlideStart() : undefined;
+    const taken = to === 1 && from === 0 ? prerenderSlideStart() : undefined;
     under.current = { from, to, start: taken ?? performance.now() - FRAME_MS, timing };
     void move([[outer.current, look]], from, to, timing, aboveTransition.turns, taken);
   }, [aboveKey, aboveClosing, aboveTransition, aboveEntering, transition]);

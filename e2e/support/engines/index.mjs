@@ -161,7 +161,7 @@ export class Session {
 
   /** Waits until the live section list is in place. */
   async started() {
-    // The copy drawn at build time is inert, which the drivers refuse to tap: the live list.
+    // The prerender is inert, which the drivers refuse to tap: the live list.
     await this.until(page.live, null, 'the live section list');
     await this.settled('力学部分');
   }
