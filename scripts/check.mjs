@@ -7,6 +7,7 @@ const STEPS = {
   types: [process.execPath, 'scripts/typecheck.mjs'],
   lint: ['npx', 'eslint', '.', '--max-warnings', '0'],
   jest: ['npx', 'jest', '--silent'],
+  folders: [process.execPath, '--test', 'checks/folders.test.mjs'],
 };
 
 const started = performance.now();

@@ -1,6 +1,5 @@
 import { startTransition, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { afterFrame } from '../navigation/afterFrame';
 
 export { START_FAILED } from './startFailedLine';
 
@@ -109,7 +108,7 @@ export function useReplacePrerendered(openSection: Opener, openExperiment: RowOp
         prerender()?.remove();
         // Once the section's own history entry is written, after its frame: the navigation
         // writes one entry for all the pages pushed before it gets to it.
-        if (row !== undefined) afterFrame(() => onExperiment(section, Number(row)));
+        if (row !== undefined) requestAnimationFrame(() => setTimeout(() => onExperiment(section, Number(row))));
       };
       try {
         flushSync(() => onSection(section));
