@@ -401,7 +401,9 @@ export class Session {
     return this.tab.offline();
   }
 
+  /** A screenshot for a person to look at, taken only when asked for (SCREENSHOTS=1): nothing compares them. */
   async shot(/** @type {string} */ name) {
+    if (!process.env.SCREENSHOTS) return;
     mkdirSync(SHOTS, { recursive: true });
     await this.tab.screenshot(`${SHOTS}/${this.engine.name}-${name}.png`);
   }
