@@ -109,7 +109,7 @@ describe('a page still moves until it is in place to the eye', () => {
     ['at its end', 500, false],
   ])('%s', (_, at, moving) => {
     animationsOf(element)[0].currentTime = at;
-    expect(stillMoving('page', 0)).toBe(moving);
+    expect(stillMoving('page')).toBe(moving);
   });
 
   test('nor once its animation has finished, or for a page with none', async () => {
@@ -117,7 +117,7 @@ describe('a page still moves until it is in place to the eye', () => {
     jest.advanceTimersByTime(500);
     await animation.finished;
     expect(animation.playState).toBe('finished');
-    expect(stillMoving('page', 0)).toBe(false);
-    expect(stillMoving('another', 0)).toBe(false);
+    expect(stillMoving('page')).toBe(false);
+    expect(stillMoving('another')).toBe(false);
   });
 });

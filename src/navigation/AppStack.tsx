@@ -1,4 +1,5 @@
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { transitionStarts } from './transitionStarts';
 
 // On the phone the JS stack draws every page and its transitions.
 export { createStackNavigator as createAppStack } from '@react-navigation/stack';
@@ -11,8 +12,11 @@ export const platformPageTransition: StackNavigationOptions = TransitionPresets.
 // other transitions are in place sooner still.
 const MOVING_MS = 300;
 
-/** Whether the page with `key`, whose transition started at `started`, still visibly moves. */
-export const stillMoving = (_key: string, started: number) => performance.now() - started < MOVING_MS;
+/** Whether the page with route `key` still visibly moves. */
+export function stillMoving(key: string): boolean {
+  const started = transitionStarts.get(key);
+  return started !== undefined && performance.now() - started < MOVING_MS;
+}
 
 const { cardStyleInterpolator: platformLook } = TransitionPresets.DefaultTransition;
 

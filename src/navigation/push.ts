@@ -4,19 +4,24 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from './types';
 import { afterFrame } from './afterFrame';
 import { stillMoving } from './AppStack';
+import { transitionStarts } from './transitionStarts';
 
 export type Push = StackNavigationProp<RootStackParamList>['push'];
 
-// The pages on their way in, and those on their way out, each with the time its transition
-// started. The second tap of a quick double tap can land on the page the first one opened, or
+// The pages on their way in, and those on their way out, by route key (when each transition
+// started is in transitionStarts). The second tap of a quick double tap can land on the page the first one opened, or
 // on the page that a close is uncovering, wherever it then is. Taps wait until the stack has
 // the page in place to the eye, not until its transition ends: a spring creeps its last pixels.
-const arriving = new Map<string, number>();
-const leaving = new Map<string, number>();
+const arriving = new Set<string>();
+const leaving = new Set<string>();
 // A page asked for by a tap and not yet pushed.
 let opening = false;
 
-const moving = (key: string, started: number | undefined) => started !== undefined && stillMoving(key, started);
+const settled = (key: string) => {
+  arriving.delete(key);
+  leaving.delete(key);
+  transitionStarts.delete(key);
+};
 
 /**
  * Notes, for the page with this route `key`, when it is on its way in (if it
@@ -29,18 +34,15 @@ export function trackTransitions(
 ): () => void {
   const unsubscribe = [
     navigation.addListener('transitionStart', ({ data }) => {
-      if (data.closing) leaving.set(key, performance.now());
-      else if (slides) arriving.set(key, performance.now());
+      transitionStarts.set(key, performance.now());
+      if (data.closing) leaving.add(key);
+      else if (slides) arriving.add(key);
     }),
-    navigation.addListener('transitionEnd', () => {
-      arriving.delete(key);
-      leaving.delete(key);
-    }),
+    navigation.addListener('transitionEnd', () => settled(key)),
   ];
   // A page that is gone is neither, whichever of its events it missed.
   return () => {
-    arriving.delete(key);
-    leaving.delete(key);
+    settled(key);
     unsubscribe.forEach((remove) => remove());
   };
 }
@@ -56,8 +58,8 @@ export function useTopPageAction<Args extends unknown[]>(action: (...args: Args)
   const navigation = useNavigation();
   const { key } = useRoute();
   return (...args) => {
-    if (opening || !navigation.isFocused() || moving(key, arriving.get(key))) return;
-    for (const [page, started] of leaving) if (moving(page, started)) return;
+    if (opening || !navigation.isFocused() || (arriving.has(key) && stillMoving(key))) return;
+    for (const page of leaving) if (stillMoving(page)) return;
     action(...args);
   };
 }

@@ -113,7 +113,7 @@ const IN_PLACE = 0.97;
  * Whether the page with route `key` still visibly moves, read from its animation as the browser
  * runs it (which may have started a frame or two after its page was built).
  */
-export function stillMoving(key: string, _started: number): boolean {
+export function stillMoving(key: string): boolean {
   const way = underWay.get(key);
   const animation = way && running.get(way.element);
   if (!way || !animation || animation.playState === 'finished') return false;

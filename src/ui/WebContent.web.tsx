@@ -48,7 +48,7 @@ function useInPlace() {
   const [inPlace, setInPlace] = useState(false);
   useEffect(() => {
     let frame = requestAnimationFrame(function check() {
-      if (stillMoving(key, 0)) frame = requestAnimationFrame(check);
+      if (stillMoving(key)) frame = requestAnimationFrame(check);
       else setInPlace(true);
     });
     return () => cancelAnimationFrame(frame);
