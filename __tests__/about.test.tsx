@@ -159,3 +159,16 @@ describe('about dialog and licence page', () => {
     expect(screen.getByRole('button', { name: '开源协议' })).toBeOnTheScreen();
   });
 });
+
+test('the dialog opened from its card is there in its first frame', async () => {
+  await openAbout();
+  const card = screen.getByRole('button', { name: '关于应用' });
+  fireEvent(card, 'pressIn');
+  await act(async () => {});
+  fireEvent.press(card);
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  expect(dialogOpen()).toBe(true);
+  await settle();
+});

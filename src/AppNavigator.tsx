@@ -14,14 +14,11 @@ import type { PageProps, RootStackParamList } from './navigation/types';
 
 const QuestionView = lazyPage('QuestionView', () => import('./questionview').then((m) => m.QuestionView));
 const Web = lazyPage('Web', () => import('./webview').then((m) => m.Web));
-// The about dialog comes with the about page's code, the one page that opens it,
-// so its barrier and body appear over that page at once.
-let aboutModule: typeof import('./aboyt') | undefined;
-const AboutPage = lazyPage('AboutPage', () => import('./aboyt').then((m) => (aboutModule = m).AboutPage));
-function AboutDialog(props: PageProps<'AboutDialog'>) {
-  const Dialog = aboutModule?.AboutDialog;
-  return Dialog ? <Dialog {...props} /> : null;
-}
+// The about dialog comes in the about page's code, the one page that opens it: its card fetches
+// the dialog's as a finger comes down, which is there at once, so its barrier and body appear
+// over that page in the first frame.
+const AboutPage = lazyPage('AboutPage', () => import('./aboyt').then((m) => m.AboutPage));
+const AboutDialog = lazyPage('AboutDialog', () => import('./aboyt').then((m) => m.AboutDialog));
 const Licenses = lazyPage('Licenses', () => import('./licenses').then((m) => m.Licenses));
 
 const Stack = createAppStack<RootStackParamList>();
