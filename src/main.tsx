@@ -12,7 +12,7 @@ import type { PageProps } from './navigation/types';
 import { darkTheme, lightTheme } from './theme';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
-import { whenHistoryStarts } from './web/historyGuard';
+import { guardHistory, whenHistoryStarts } from './web/historyGuard';
 import { registerRootComponent } from './web/registerRoot';
 import { startFailed, useReplacePrerendered } from './web/prerendered';
 import { registerServiceWorker } from './web/serviceWorker';
@@ -101,6 +101,7 @@ function startApp() {
 export function main() {
   // One of the page's scripts did not load: the prerender says so and loads the page again.
   if (startFailed()) return;
+  guardHistory();
   whenHistoryStarts(startApp);
   registerServiceWorker();
 }

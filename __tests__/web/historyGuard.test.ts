@@ -95,6 +95,7 @@ function loadPage({ navigationApi = false } = {}): typeof HistoryGuard {
   const added = jest.spyOn(window, 'addEventListener');
   jest.isolateModules(() => {
     module = require('../../src/web/historyGuard.web');
+    module!.guardHistory();
   });
   unload = [
     ...added.mock.calls.map(([type, listener, options]) => () => window.removeEventListener(type, listener, options)),

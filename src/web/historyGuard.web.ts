@@ -29,7 +29,8 @@ const placeOf = (state: unknown): number | undefined => {
 // The browser's forward button can step onto an entry that an earlier run left ahead of the
 // section list. It stands for no page, so the tab is taken back to where it was, unheard by
 // the navigation: forward does nothing, and the next back still leaves the app.
-function guard() {
+/** Puts the guard in place: called once as the app starts (main.tsx), before it writes any entry. */
+export function guardHistory() {
   const { history } = window;
   let current = placeOf(history.state) ?? history.length - 1;
   // Set while the tab goes back from an earlier run's entry.
@@ -91,9 +92,6 @@ function guard() {
 const FIRST = 'quillary-first-';
 const PRERENDERED_LIST = 'quillaryDrawnList';
 let started = false;
-
-// Not when the section list is drawn at build time, outside a browser.
-if (typeof window !== 'undefined') guard();
 
 const onFirstEntry = () => String(history.state?.id).startsWith(FIRST);
 
