@@ -1,13 +1,19 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type InitialState, type LinkingOptions } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { darkNavigationTheme, lightNavigationTheme } from './theme';
 import { PageBoundary } from './ui/PageBoundary';
 import { historyRef } from './web/historyGuard';
 import { SecondMenu } from './threePage';
 import { TwoPage } from './twoPage';
-import { createAppStack, platformPageTransition, platformPageTransitionOverDialog } from './navigation/AppStack';
+import {
+  createAppStack,
+  platformDialogOptions,
+  platformPageOptions,
+  platformPageTransition,
+  platformPageTransitionOverDialog,
+  type AppStackOptions,
+} from './navigation/AppStack';
 import { lazyPage } from './ui/lazyPage';
 import { PageFocus } from './navigation/PageFocus';
 import type { PageProps, RootStackParamList } from './navigation/types';
@@ -23,20 +29,14 @@ const Licenses = lazyPage('Licenses', () => import('./licenses').then((m) => m.L
 
 const Stack = createAppStack<RootStackParamList>();
 
-// The iOS slide, with its back swipe on iOS; on Android the way back is the system's own
-// button or edge swipe, and in the browser the browser's.
-const pushOptions: StackNavigationOptions = {
-  headerShown: false,
-  animation: 'slide_from_right',
-  gestureEnabled: Platform.OS === 'ios',
-  gestureDirection: 'horizontal',
-};
+// The iOS slide, with what the platform's stack adds to a page (see platformPageOptions).
+const pushOptions: AppStackOptions = { ...platformPageOptions, animation: 'slide_from_right' };
 
 // The dialog fades in over the page below, which stays drawn beneath its barrier.
-const dialogOptions: StackNavigationOptions = {
+const dialogOptions: AppStackOptions = {
+  ...platformDialogOptions,
   presentation: 'transparentModal',
   animation: 'fade',
-  gestureEnabled: false,
   cardOverlayEnabled: false,
 };
 
@@ -44,14 +44,13 @@ const dialogOptions: StackNavigationOptions = {
 // On the phone the preset is given outright: 'default' alone turns into a bottom sheet above
 // the dialog, since the stack takes every screen above a modal for a modal.
 // Opened from the dialog, it comes in over the dialog, which stays as it is beneath.
-const licenseOptions = ({ navigation, route }: PageProps<'Licenses'>): StackNavigationOptions => {
+const licenseOptions = ({ navigation, route }: PageProps<'Licenses'>): AppStackOptions => {
   const { routes } = navigation.getState();
   const below = routes[routes.findIndex(({ key }) => key === route.key) - 1];
   return {
     animation: 'default',
     ...(below?.name === 'AboutDialog' ? platformPageTransitionOverDialog : platformPageTransition),
-    gestureEnabled: Platform.OS === 'ios',
-    gestureDirection: 'horizontal',
+    ...platformPageOptions,
   };
 };
 

@@ -1,8 +1,25 @@
+import { Platform } from 'react-native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { transitionStarts } from './transitionStarts';
 
 // On the phone the JS stack draws every page and its transitions.
 export { createStackNavigator as createAppStack } from '@react-navigation/stack';
+
+/** The JS stack honours all of the library's options. */
+export type AppStackOptions = StackNavigationOptions;
+
+/**
+ * What every page has on the phone: no header, and the back swipe on iOS; on Android the way
+ * back is the system's own button or edge swipe.
+ */
+export const platformPageOptions: AppStackOptions = {
+  headerShown: false,
+  gestureEnabled: Platform.OS === 'ios',
+  gestureDirection: 'horizontal',
+};
+
+/** The dialog is closed by its barrier and by back, never swiped away. */
+export const platformDialogOptions: AppStackOptions = { gestureEnabled: false };
 
 /** The way the platform opens its own pages. */
 export const platformPageTransition: StackNavigationOptions = TransitionPresets.DefaultTransition;

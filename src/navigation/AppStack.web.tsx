@@ -8,12 +8,14 @@ import {
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
 } from '@react-navigation/native';
 import type {
-  createStackNavigator,
   StackNavigationEventMap,
   StackNavigationOptions,
   StackNavigatorProps,
+  StackTypeBag,
 } from '@react-navigation/stack';
 
 import { follow } from './cards';
@@ -311,10 +313,26 @@ const styles = {
   shade: { backgroundColor: '#000', pointerEvents: 'none' },
 } satisfies Record<string, CSSProperties>;
 
-export const createAppStack = createNavigatorFactory(WebStack) as typeof createStackNavigator;
+/**
+ * What the browser's stack honours of the library's options: how a page comes and goes, and
+ * whether a shade lies under it. Any other option is a type error, not an option ignored.
+ */
+export type AppStackOptions = Pick<StackNavigationOptions, 'animation' | 'presentation' | 'cardOverlayEnabled'>;
+
+type AppStackBag<ParamList extends ParamListBase> = Omit<StackTypeBag<ParamList>, 'ScreenOptions'> & { ScreenOptions: AppStackOptions };
+
+export const createAppStack = createNavigatorFactory(WebStack) as <const ParamList extends ParamListBase>() => TypedNavigator<
+  AppStackBag<ParamList>,
+  StaticConfig<AppStackBag<ParamList>>
+>;
+
+/** A page in the browser has no header and no gesture: the way back is the browser's. */
+export const platformPageOptions: AppStackOptions = {};
+
+export const platformDialogOptions: AppStackOptions = {};
 
 /** The browser's stack draws `animation: 'default'` as the browser's own page transition. */
-export const platformPageTransition: StackNavigationOptions = {};
+export const platformPageTransition: AppStackOptions = {};
 
 /** The browser's stack leaves a see-through page (the dialog) as it is under the page above it. */
-export const platformPageTransitionOverDialog: StackNavigationOptions = {};
+export const platformPageTransitionOverDialog: AppStackOptions = {};
