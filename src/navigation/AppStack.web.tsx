@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   createNavigatorFactory,
   StackRouter,
@@ -56,96 +56,96 @@ function WebStack(props: StackNavigatorProps) {
     setShown({ routes, cards });
   }
 
-  // A page being popped is no longer in the state; it is drawn from its last descriptor until
-  // it is gone, kept in state as the library's own stack keeps it. Only the pages shown are
-  // kept, so nothing stays of a page once it has left.
-  const [kept, setKept] = useState(descriptors);
-  let described = kept;
-  if (!sameDescriptors(kept, descriptors, cards)) {
-    described = Object.fromEntries(
-      cards.flatMap(({ route }) => {
-        const descriptor = descriptors[route.key] ?? kept[route.key];
-        return descriptor ? [[route.key, descriptor]] : [];
-      }),
-    );
-    setKept(described);
-  }
-
   const focusedKey = routes[routes.length - 1]?.key;
-  const transitions = cards.map((card) => transitionOf(described[card.route.key]?.options ?? {}));
-  // Drawn: the top page, and each page below one that is moving or lets it show through.
-  const visible = cards.map(() => false);
-  for (let i = cards.length - 1; i >= 0; i--) {
-    const above = cards[i + 1];
-    visible[i] =
-      !above ||
-      (visible[i + 1] && (above.closing || !settled.has(above.route.key) || transitions[i + 1].transparent));
-  }
-
   const emit = (key: string, type: 'transitionStart' | 'transitionEnd', closing: boolean) =>
     navigation.emit({ type, target: key, data: { closing } });
 
   return render(
-    <div style={styles.stack}>
-      {cards.map((card, i) => {
-        const key = card.route.key;
-        const above = cards[i + 1];
-        const descriptor = descriptors[key] ?? described[key];
-        if (!descriptor) return null;
+    <KeptDescriptors descriptors={descriptors} keys={cards.map(({ route }) => route.key)}>
+      {(described) => {
+        const transitions = cards.map((card) => transitionOf(described[card.route.key]?.options ?? {}));
+        // Drawn: the top page, and each page below one that is moving or lets it show through.
+        const visible = cards.map(() => false);
+        for (let i = cards.length - 1; i >= 0; i--) {
+          const above = cards[i + 1];
+          visible[i] = !above || (visible[i + 1] && (above.closing || !settled.has(above.route.key) || transitions[i + 1].transparent));
+        }
         return (
-          <Page
-            key={key}
-            routeKey={key}
-            transition={transitions[i]}
-            closing={card.closing}
-            entering={card.entering}
-            above={above && { key: above.route.key, transition: transitions[i + 1], entering: above.entering, closing: above.closing }}
-            visible={visible[i]}
-            focused={key === focusedKey && !card.closing}
-            background={transitions[i].transparent ? 'transparent' : colors.background}
-            overlay={i > 0 && (descriptor.options.cardOverlayEnabled ?? transitions[i].overlay)}
-            onStart={(closing) => emit(key, 'transitionStart', closing)}
-            onEnd={(closing) => {
-              emit(key, 'transitionEnd', closing);
-              if (closing) {
-                setShown((now) => ({ ...now, cards: now.cards.filter((c) => c.route.key !== key) }));
-                setSettled((now) => new Set([...now].filter((k) => k !== key)));
-              } else setSettled((now) => new Set(now).add(key));
-            }}
-          >
-            {descriptor.render()}
-          </Page>
+          <div style={styles.stack}>
+            {cards.map((card, i) => {
+              const key = card.route.key;
+              const above = cards[i + 1];
+              const descriptor = described[key];
+              if (!descriptor) return null;
+              return (
+                <Page
+                  key={key}
+                  routeKey={key}
+                  transition={transitions[i]}
+                  closing={card.closing}
+                  entering={card.entering}
+                  above={
+                    above && { key: above.route.key, transition: transitions[i + 1], entering: above.entering, closing: above.closing }
+                  }
+                  visible={visible[i]}
+                  focused={key === focusedKey && !card.closing}
+                  background={transitions[i].transparent ? 'transparent' : colors.background}
+                  overlay={i > 0 && (descriptor.options.cardOverlayEnabled ?? transitions[i].overlay)}
+                  onStart={(closing) => emit(key, 'transitionStart', closing)}
+                  onEnd={(closing) => {
+                    emit(key, 'transitionEnd', closing);
+                    if (closing) {
+                      setShown((now) => ({ ...now, cards: now.cards.filter((c) => c.route.key !== key) }));
+                      setSettled((now) => new Set([...now].filter((k) => k !== key)));
+                    } else setSettled((now) => new Set(now).add(key));
+                  }}
+                >
+                  {descriptor.render()}
+                </Page>
+              );
+            })}
+          </div>
         );
-      })}
-    </div>,
+      }}
+    </KeptDescriptors>,
   );
 }
 
-type Descriptors = ReturnType<typeof useNavigationBuilder<
-  StackNavigationState<ParamListBase>,
-  StackRouterOptions,
-  StackActionHelpers<ParamListBase>,
-  StackNavigationOptions,
-  StackNavigationEventMap
->>['descriptors'];
+type Descriptors = ReturnType<
+  typeof useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >
+>['descriptors'];
+
+type KeptProps = { descriptors: Descriptors; keys: string[]; children: (described: Descriptors) => ReactNode };
 
 /**
- * Whether the descriptors kept are those of the pages shown, each as it is now. The library
- * makes a descriptor afresh until its page is on screen; one is the same as long as its
- * route and options hold the same values.
+ * The descriptor of each page shown. A page being popped is no longer in the state; it is drawn
+ * from its last descriptor until it is gone, kept in state from props as the library's own stack
+ * keeps it (a class, for that). Only the pages shown are kept, so nothing stays of a page once it
+ * has left.
  */
-function sameDescriptors(kept: Descriptors, now: Descriptors, cards: readonly { route: { key: string } }[]) {
-  const shown = new Set(cards.map(({ route }) => route.key));
-  if (Object.keys(kept).some((key) => !shown.has(key))) return false;
-  return [...shown].every((key) => {
-    const [old, fresh] = [kept[key], now[key]];
-    return !fresh || (!!old && sameValues(old.route, fresh.route) && sameValues(old.options, fresh.options));
-  });
-}
+class KeptDescriptors extends Component<KeptProps, { described: Descriptors }> {
+  state = { described: {} };
 
-function sameValues<T extends object>(a: T, b: T) {
-  const names = Object.keys(b) as (keyof T)[];
-  return names.length === Object.keys(a).length && names.every((name) => a[name] === b[name]);
+  static getDerivedStateFromProps({ descriptors, keys }: KeptProps, { described }: { described: Descriptors }) {
+    return {
+      described: Object.fromEntries(
+        keys.flatMap((key) => {
+          const descriptor = descriptors[key] ?? described[key];
+          return descriptor ? [[key, descriptor]] : [];
+        }),
+      ),
+    };
+  }
+
+  render() {
+    return this.props.children(this.state.described);
+  }
 }
 
 type Above = { key: string; transition: Transition; entering: boolean; closing: boolean };
