@@ -6,7 +6,7 @@ import { licenseList } from '../src/licenseList';
 import { backgroundBehind, colorOf, pressBack, renderApp, settle, tap } from '../test/render';
 
 // The page lets paragraphs wrap to the screen: match the opening words, across any white space.
-const licenceText = (text: string) =>
+const licenseText = (text: string) =>
   new RegExp(`^${text.split(/\s+/).slice(0, 8).map((word) => word.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')).join('\\s+')}`);
 
 async function openAbout(scheme: 'light' | 'dark' = 'light') {
@@ -152,10 +152,23 @@ describe('about dialog and licence page', () => {
     await tap('开源协议');
     expect(screen.getByText('Licenses')).toBeOnTheScreen();
     expect(within(screen.getByRole('button', { name: entry.name })).getByText(detail)).toBeOnTheScreen();
-    expect(screen.queryByText(licenceText(opening))).toBeNull();
+    expect(screen.queryByText(licenseText(opening))).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: entry.name }));
-    expect(screen.getByText(licenceText(opening))).toBeOnTheScreen();
+    expect(screen.getByText(licenseText(opening))).toBeOnTheScreen();
     await pressBack();
     expect(screen.getByRole('button', { name: '开源协议' })).toBeOnTheScreen();
   });
+});
+
+test('the dialog opened from its card is there in its first frame', async () => {
+  await openAbout();
+  const card = screen.getByRole('button', { name: '关于应用' });
+  fireEvent(card, 'pressIn');
+  await act(async () => {});
+  fireEvent.press(card);
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  expect(dialogOpen()).toBe(true);
+  await settle();
 });

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { LOAD_FAILED } from '../src/navigation/lazyPage';
+import { LOAD_FAILED } from '../src/ui/lazyPage';
 import { renderApp, settle, tap } from '../test/render';
 
 // The pages' code fails to arrive (no network) until a test lets it through; a

@@ -26,7 +26,7 @@ window.__bench = {
     };
     requestAnimationFrame(live);
     // The list a tap on the first tile opens: drawn at build time, or the live one, once any
-    // of it is in a frame on screen (the drawn copy's other lists and scheme have no size).
+    // of it is in a frame on screen (the prerender's other lists and scheme have no size).
     const onScreen = (/** @type {Element} */ e) => {
       const box = e.getBoundingClientRect();
       return box.height > 0 && box.left < innerWidth;

@@ -157,7 +157,7 @@ async function rowsAt(base, dir, runs, rates) {
       `Start-up ${rate}×: each run`,
       `first tap ÷ floor ${each(appRuns.map((r, i) => (r.pushed - r.tile) / floorRuns[i].tile))}`,
       `longest task before the live list ${each(appRuns.map((r) => r.longestBeforeLive))} ms (the floor's longest ${each(floorRuns.map((r) => r.longestBeforeLive))} ms; ` +
-        `the app's page with no script, its drawn copy alone: ${each(drawnRuns.map((r) => r.longestBeforeLive))} ms)`,
+        `the app's page with no script, its prerender alone: ${each(drawnRuns.map((r) => r.longestBeforeLive))} ms)`,
     ]);
     if (rate === 1) {
       const scripts = (/** @type {string[]} */ paths) => {

@@ -146,3 +146,22 @@ test('the Android JavaScript bundle builds (Hermes), with the settings as the bu
   // Hermes keeps non-ASCII strings as UTF-16.
   assert.ok(!bytes.includes('HTTP://') && !bytes.includes(Buffer.from('例子', 'utf16le')));
 });
+
+// The cloud builds: a preview APK to hand round and a store bundle, both numbered from
+// package.json's version as the native projects are (app.config.ts), never by the build service.
+describe('EAS build profiles', () => {
+  const eas = () => JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+
+  for (const [profile, buildType] of [['preview', 'apk'], ['production', 'app-bundle']]) {
+    test(`${profile}: an Android ${buildType}`, () => assert.equal(eas().build[profile].android.buildType, buildType));
+  }
+
+  test('the version is the app config\'s, not the service\'s', () => {
+    assert.equal(eas().cli.appVersionSource, 'local');
+    assert.notEqual(eas().build.production.autoIncrement, true);
+  });
+
+  test('the production build leaves no placeholder setting unwarned', () => {
+    assert.equal(eas().build.production.env?.QUILLARY_ALLOW_PLACEHOLDERS, undefined);
+  });
+});

@@ -3,7 +3,7 @@
 // prints its call); otherwise it stops with the line to run.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { chmodSync, copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
@@ -52,5 +52,27 @@ for (const { name, uid, path, ...expected } of cases) {
     const env = { PATH: path, HOME: path, MINIBROWSER_PATH: join(path, 'MiniBrowser') };
     const run = spawnSync(process.execPath, [SCRIPT], { env, uid, encoding: 'utf8', cwd: path });
     assert.deepEqual({ status: run.status, stderr: run.stderr, stdout: run.stdout }, expected);
+  });
+}
+
+// The Node it declares, read from the project the script lies in: a copy of the script in a
+// project of its own, with the programs all there.
+const NODE = process.version;
+for (const { name, engines, nvmrc, stderr } of [
+  { name: 'this Node meets engines and .nvmrc: passes', engines: '>=20.19.4', nvmrc: '20', stderr: '' },
+  { name: 'a later Node is asked for: stops', engines: '>=999.0.0', nvmrc: '999', stderr: `This project runs on Node >=999.0.0 (.nvmrc: 999); this is ${NODE}\n` },
+  { name: '.nvmrc below engines: stops', engines: '>=20.19.4', nvmrc: '18', stderr: '.nvmrc should name a major version of Node that meets >=20.19.4, not "18"\n' },
+  { name: 'engines in another form: stops', engines: '^20', nvmrc: '20', stderr: `package.json's engines.node should be ">=X.Y.Z", not "^20"\n` },
+]) {
+  test(`Node: ${name}`, () => {
+    const project = dir('project');
+    mkdirSync(join(project, 'scripts'));
+    for (const file of ['preflight.mjs', 'minibrowser.mjs']) copyFileSync(join(scripts, file), join(project, 'scripts', file));
+    writeFileSync(join(project, 'package.json'), JSON.stringify({ engines: { node: engines } }));
+    writeFileSync(join(project, '.nvmrc'), `${nvmrc}\n`);
+    const env = { PATH: complete, HOME: complete, MINIBROWSER_PATH: join(complete, 'MiniBrowser') };
+    const run = spawnSync(process.execPath, [join(project, 'scripts', 'preflight.mjs')], { env, encoding: 'utf8', cwd: project });
+    rmSync(project, { recursive: true, force: true });
+    assert.deepEqual({ status: run.status, stderr: run.stderr }, { status: stderr ? 1 : 0, stderr });
   });
 }

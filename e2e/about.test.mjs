@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { button, swipe } from './support/engines/chromium.mjs';
 import { sessionsIn } from './support/engines/index.mjs';
 import { FEEDBACK_EMAIL, PRIVACY_URL } from './support/config.mjs';

@@ -14,7 +14,7 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 // The dark theme's white text on the light-blue boxes of the tiles and question cards reads
-// 2.62:1; both colours are the app's own design (README, Accessibility), so a contrast finding
+// 2.62:1; both colours are the app's own design (docs/browser.md, Accessibility), so a contrast finding
 // on exactly that pair is let through, and any other is not.
 const DESIGNED = { fgColor: '#ffffff', bgColor: '#03a9f4' };
 

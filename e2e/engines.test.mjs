@@ -1,21 +1,16 @@
 // The journeys every browser engine must pass, each written once and driven in
 // turn through Chromium, Firefox and WebKit.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { Questions, SECTIONS, START, TO_ABOUT } from './support/catalogue.mjs';
 import { DATA_BASE } from './support/config.mjs';
-import { APP_DIR, serveDrawnCopy } from './support/engines/app.mjs';
+import { servePrerender } from './support/engines/app.mjs';
 import { PHONE } from './support/engines/driver.mjs';
 import { inEachEngine, Session } from './support/engines/index.mjs';
 import * as page from './support/engines/page.mjs';
 
 
 const PLACEHOLDER = ['本题没有试题', '被人误解的时候能微微的一笑，这是一种素养；'];
-
-// The build's service worker arrives with the offline work; until then the journey waits for it.
-const NO_WORKER = !existsSync(join(APP_DIR, 'sw.js')) && 'the build has no service worker (sw.js) yet';
 
 const FOOTER = 'Quillary ©2020-2023';
 
@@ -278,10 +273,10 @@ inEachEngine((open, name) => {
       });
     }
 
-    // Until the app is live, the copy drawn at build time and its small script are all there is:
+    // Until the app is live, the prerender and its small script are all there is:
     // the list a tile opens is drawn too, and slides in as the app's push does.
     test('a tile tapped on the drawn section list opens its drawn experiment list at once; back closes it', async () => {
-      const drawn = await serveDrawnCopy();
+      const drawn = await servePrerender();
       const app = new Session(open.engine(), await open.engine().open({ url: drawn.url }));
       try {
         await app.until(page.exists(page.button), '光学部分', 'the drawn section list');
@@ -315,7 +310,7 @@ inEachEngine((open, name) => {
       assert.ok(heard(errors), errors.join('\n'));
     });
 
-    test('after one visit every kind of page opens with no network: sections, lists, experiments, 19 question pages, about, dialog, licences', { skip: NO_WORKER }, async () => {
+    test('after one visit every kind of page opens with no network: sections, lists, experiments, 19 question pages, about, dialog, licences', async () => {
       // A server of its own, so that taking it away leaves the other journeys theirs.
       const server = await open.engine().serveApp();
       const app = await open({ url: server.url });

@@ -309,7 +309,6 @@ function footerLayout(/** @type {Page} */ page) {
     let scroller = text;
     while (!['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
     const page = scroller.getBoundingClientRect();
-    const box = text.parentElement.parentElement.getBoundingClientRect();
     const above = text.parentElement.parentElement.previousElementSibling;
     const t = text.getBoundingClientRect();
     return {

@@ -33,7 +33,7 @@ async function phone(/** @type {string} */ scheme, /** @type {import('playwright
 }
 
 /**
- * Opens the app with its script held back, so that only the drawn copy is there; notes what
+ * Opens the app with its script held back, so that only the prerender is there; notes what
  * is laid out in the copy's place at the moment it goes. Resolves once the copy is on screen.
  */
 async function heldBack(/** @type {Page} */ page) {
@@ -119,8 +119,8 @@ describe('the section list drawn at build time', () => {
 
   // The first tile tapped on the copy opens its section's list, drawn at build time too, at once;
   // the first row tapped on that list opens its experiment once the app is live, and only those.
-  describe('taps on the drawn copy', () => {
-    const drawnList = (/** @type {Page} */ page) => page.locator('#prerender > div:visible .list:visible');
+  describe('taps on the prerender', () => {
+    const prerenderedList = (/** @type {Page} */ page) => page.locator('#prerender > div:visible .list:visible');
     /** A tap in the middle of the visible drawn tile or row with that caption. */
     const tap = async (/** @type {Page} */ page, /** @type {string} */ caption, within = '.home') => {
       const box = await page.locator(`#prerender > div:visible ${within} button`).filter({ hasText: caption }).first().evaluate((el) => el.getBoundingClientRect().toJSON());
@@ -147,13 +147,13 @@ describe('the section list drawn at build time', () => {
       assert.equal(page.url(), 'about:blank');
       await context.close();
     };
-    /** Back on the drawn list before the app is live: it closes. */
-    const backOnDrawnList = async (/** @type {Page} */ page) => {
+    /** Back on the prerendered list before the app is live: it closes. */
+    const backOnPrerenderedList = async (/** @type {Page} */ page) => {
       await page.goBack({ waitUntil: 'commit' });
       await page.locator('#prerender:not([data-tapped])').waitFor({ state: 'attached' });
     };
 
-    /** A page before the app in the tab, the app's script held back, and 光学部分 tapped on the copy: its drawn list shows. */
+    /** A page before the app in the tab, the app's script held back, and 光学部分 tapped on the copy: its prerendered list shows. */
     async function opticsOpenedOnCopy() {
       const opened = await phone('light');
       await opened.page.goto('about:blank');
@@ -161,17 +161,17 @@ describe('the section list drawn at build time', () => {
       // The page's own small script notes the tap; it runs once the page is parsed.
       await opened.page.waitForFunction(() => document.readyState !== 'loading');
       await tap(opened.page, '光学部分');
-      await drawnList(opened.page).getByText('光栅衍射', { exact: true }).waitFor();
+      await prerenderedList(opened.page).getByText('光栅衍射', { exact: true }).waitFor();
       return { ...opened, ...held };
     }
 
-    test('a tile opens its drawn list at once, which the live list takes over unmoved', async () => {
+    test('a tile opens its prerendered list at once, which the live list takes over unmoved', async () => {
       const opened = await opticsOpenedOnCopy();
       const { page, logs, app, before } = opened;
       assert.equal(await page.locator('#prerender').getAttribute('data-tapped'), '2');
       await atRest(page);
       const drawn = await page.screenshot();
-      assert.ok(!drawn.equals(before), 'the drawn list is not on screen');
+      assert.ok(!drawn.equals(before), 'the prerendered list is not on screen');
       await app.shot('drawn-list');
       await goLive(opened, '光栅衍射 光学部分');
       const liveShot = await page.screenshot();
@@ -179,20 +179,20 @@ describe('the section list drawn at build time', () => {
       assert.deepEqual(logs.splice(0), ['4', '3']);
       await app.backTo('力学部分');
       assert.deepEqual(logs, []);
-      // The drawn list's entry became the live list's: the next back leaves the app.
+      // The prerendered list's entry became the live list's: the next back leaves the app.
       await backLeaves(opened);
     });
 
-    // The drawn list has its own history entry, as the live one will.
-    test('back on the drawn list before the app is live closes it, and forward opens it again', async () => {
+    // The prerendered list has its own history entry, as the live one will.
+    test('back on the prerendered list before the app is live closes it, and forward opens it again', async () => {
       const opened = await opticsOpenedOnCopy();
       const { page, logs, app, before } = opened;
       // The page is not loaded yet, with its script held back: the steps wait for no more than the step.
-      await backOnDrawnList(page);
-      await drawnList(page).waitFor({ state: 'hidden' });
+      await backOnPrerenderedList(page);
+      await prerenderedList(page).waitFor({ state: 'hidden' });
       assert.ok((await page.screenshot()).equals(before), 'the drawn section list is not as it was');
       await page.goForward({ waitUntil: 'commit' });
-      await drawnList(page).getByText('光栅衍射', { exact: true }).waitFor();
+      await prerenderedList(page).getByText('光栅衍射', { exact: true }).waitFor();
       await goLive(opened, '光栅衍射 光学部分');
       assert.deepEqual(logs.splice(0), ['4', '3']);
       await app.backTo('力学部分');
@@ -202,7 +202,7 @@ describe('the section list drawn at build time', () => {
     test('closed by back before the app is live, its entry ahead is nothing once it is: forward stays, back leaves', async () => {
       const opened = await opticsOpenedOnCopy();
       const { page, logs, app } = opened;
-      await backOnDrawnList(page);
+      await backOnPrerenderedList(page);
       await goLive(opened, '力学部分');
       assert.deepEqual(logs.splice(0), ['4']);
       await page.goForward({ waitUntil: 'commit' });
@@ -213,14 +213,14 @@ describe('the section list drawn at build time', () => {
       await backLeaves(opened);
     });
 
-    test('a row tapped on the drawn list opens its experiment once the app is live; back goes through the list', async () => {
+    test('a row tapped on the prerendered list opens its experiment once the app is live; back goes through the list', async () => {
       const { context, page, logs, app } = await phone('light');
       const { release } = await heldBack(page);
       await page.waitForFunction(() => document.readyState !== 'loading');
       await tap(page, '电学部分');
       // Tapped while the list still slides in, once the row is under the finger; a second row
       // changes nothing.
-      const row = drawnList(page).locator('button').filter({ hasText: '惠斯通电桥' });
+      const row = prerenderedList(page).locator('button').filter({ hasText: '惠斯通电桥' });
       await page.waitForFunction((el) => /** @type {Element} */ (el).getBoundingClientRect().left < 150, await row.elementHandle());
       const { y, height } = await row.evaluate((el) => el.getBoundingClientRect().toJSON());
       await page.touchscreen.tap(195, y + height / 2);
@@ -274,7 +274,7 @@ describe('the section list drawn at build time', () => {
       }
     });
 
-    // The app goes live while the drawn list still slides in: the live one goes on from where the
+    // The app goes live while the prerendered list still slides in: the live one goes on from where the
     // drawn one was, neither starting again from the edge nor jumping into place.
     test('the live list takes over the drawn one mid-slide', async () => {
       const { context, page, app } = await phone('light');
@@ -300,7 +300,7 @@ describe('the section list drawn at build time', () => {
       const { drawn, live: liveAt } = await page.evaluate(() => window.__slide);
       const last = drawn[drawn.length - 1];
       const step = drawn.length > 1 ? drawn[drawn.length - 2] - last : Infinity;
-      assert.ok(drawn.every((x, i) => i === 0 || x <= drawn[i - 1]), `the drawn list went back: ${drawn}`);
+      assert.ok(drawn.every((x, i) => i === 0 || x <= drawn[i - 1]), `the prerendered list went back: ${drawn}`);
       // The live row is no further right than the drawn one, and moved on by no more than the
       // frames between allow.
       assert.ok(liveAt <= last + 0.5 && liveAt >= Math.min(last - 4 * step, last) - 0.5, `drawn ${drawn}, then live at ${liveAt}`);
@@ -309,12 +309,12 @@ describe('the section list drawn at build time', () => {
   });
 });
 
-describe('the drawn copy when the app\'s scripts fail to load', () => {
+describe('the prerender when the app\'s scripts fail to load', () => {
   const FAILED = '应用未能加载，轻触重试';
   const SCRIPT = (/** @type {string} */ name) => `**/_expo/static/js/web/${name}-*.js`;
   const tapOn = (/** @type {Page} */ page, /** @type {Locator} */ locator) => locator.evaluate((el) => el.getBoundingClientRect().toJSON()).then((box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
-  const drawnTile = (/** @type {Page} */ page, /** @type {string} */ label) => page.locator('#prerender > div:visible .home button').filter({ hasText: label });
-  const tapTile = (/** @type {string} */ label) => (/** @type {Page} */ page) => tapOn(page, drawnTile(page, label));
+  const prerenderedTile = (/** @type {Page} */ page, /** @type {string} */ label) => page.locator('#prerender > div:visible .home button').filter({ hasText: label });
+  const tapTile = (/** @type {string} */ label) => (/** @type {Page} */ page) => tapOn(page, prerenderedTile(page, label));
   // Each of the page's scripts lost in turn on a first visit (nothing is kept yet), and each way
   // of trying again: a tap on a tile, a tap elsewhere, the network coming back.
   /** @type {{ lost: string, scripts: string[], early?: string, said?: boolean, retry?: (page: Page) => Promise<unknown>, how: string, opens: string, printed: string[] }[]} */
@@ -384,7 +384,7 @@ describe('the drawn copy when the app\'s scripts fail to load', () => {
       await page.goto(APP_URL, { waitUntil: 'commit' });
       if (early) {
         await page.waitForFunction(() => document.readyState !== 'loading');
-        await tapOn(page, drawnTile(page, early));
+        await tapOn(page, prerenderedTile(page, early));
         await page.locator('#prerender[data-tapped]').waitFor({ state: 'attached' });
       }
       fail();

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { addCompileHints } from './compile-hints.mjs';
 import { writePolicy } from './csp.mjs';
-import { writeLicences } from './licenses.mjs';
+import { writeLicenses } from './licenses.mjs';
 import { prerender } from './prerender.mjs';
 import { deferSharedChunk } from './shared-chunk.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
@@ -36,7 +36,7 @@ const STEPS = [
  */
 export function exportApp(platform, dir, env = {}, args = []) {
   // The licence list comes from a first pass over what this build bundles.
-  if (!writeLicences(platform, env)) return false;
+  if (!writeLicenses(platform, env)) return false;
   // --clear: Metro's cache would otherwise keep settings inlined by an earlier build.
   const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear', ...args], {
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -41,7 +41,7 @@ const LICENCE_FILE = /^(licen[cs]e|copying)([-_.][a-z0-9]+)?(\.(md|txt|markdown)
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
 /** @param {string} dir */
-function licenceFile(dir) {
+function licenseFile(dir) {
   const names = readdirSync(dir).filter((name) => LICENCE_FILE.test(name)).sort();
   return names.length ? readFileSync(join(dir, names[0]), 'utf8').trim() : undefined;
 }
@@ -57,7 +57,7 @@ function spdxText(expression) {
 }
 
 /** @type {(pkg: PackageJson) => string | undefined} */
-const declaredLicence = (pkg) => (typeof pkg.license === 'string' ? pkg.license : pkg.license?.type ?? pkg.licenses?.[0]?.type);
+const declaredLicense = (pkg) => (typeof pkg.license === 'string' ? pkg.license : pkg.license?.type ?? pkg.licenses?.[0]?.type);
 
 /**
  * An npm package's entry, from the folder it is installed in.
@@ -68,9 +68,9 @@ const declaredLicence = (pkg) => (typeof pkg.license === 'string' ? pkg.license 
 function packageEntry(dir, parts) {
   /** @type {PackageJson} */
   const pkg = readJson(join(dir, 'package.json'));
-  const type = declaredLicence(pkg);
+  const type = declaredLicense(pkg);
   const from = COVERED_BY.find(([re]) => re.test(pkg.name))?.[1];
-  const text = licenceFile(dir) ?? (from && licenceFile(join(MODULES, from))) ?? (type && spdxText(type));
+  const text = licenseFile(dir) ?? (from && licenseFile(join(MODULES, from))) ?? (type && spdxText(type));
   if (!text) throw new Error(`No licence known for ${pkg.name}@${pkg.version} (${dir})`);
   return { name: pkg.name, version: pkg.version, type: type ?? 'SEE LICENSE', ...parts, text };
 }
@@ -253,7 +253,7 @@ export function writePlaceholders() {
  * @param {Platform} platform
  * @param {Env} env
  */
-export function writeLicences(platform, env = {}) {
+export function writeLicenses(platform, env = {}) {
   writePlaceholders();
   try {
     const entries = collect(platform, env);
@@ -271,5 +271,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   // Any other name, the export itself refuses.
   const named = /** @type {Platform[]} */ (process.argv.slice(2));
   const platforms = named.length ? named : PLATFORMS;
-  process.exit(platforms.every((platform) => writeLicences(platform)) ? 0 : 1);
+  process.exit(platforms.every((platform) => writeLicenses(platform)) ? 0 : 1);
 }

@@ -2,9 +2,35 @@
 // WebKit draws on, Chinese fonts and openssl. Run before any test: as root with apt it
 // installs whatever is missing; otherwise it stops at once with the line to run.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { miniBrowserPath } from './minibrowser.mjs';
+
+// First the Node the project declares: package.json's engines, which .nvmrc (for version managers)
+// must meet too. Only the lower bound that engines gives is read.
+const ROOT = join(import.meta.dirname, '..');
+if (existsSync(join(ROOT, 'package.json'))) {
+  const engines = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).engines?.node ?? '';
+  const nvmrc = existsSync(join(ROOT, '.nvmrc')) ? readFileSync(join(ROOT, '.nvmrc'), 'utf8').trim() : '';
+  const least = /^>=\s*(\d+)\.(\d+)\.(\d+)$/.exec(engines)?.slice(1).map(Number);
+  const parts = (/** @type {string} */ version) => version.replace(/^v/, '').split('.').map(Number);
+  /** @type {(version: number[]) => boolean} */
+  const meets = (version) => {
+    for (const [i, part] of (least ?? []).entries()) if (version[i] !== part) return version[i] > part;
+    return true;
+  };
+  const problem = !least
+    ? `package.json's engines.node should be ">=X.Y.Z", not "${engines}"`
+    : !/^\d+$/.test(nvmrc) || Number(nvmrc) < least[0]
+      ? `.nvmrc should name a major version of Node that meets ${engines}, not "${nvmrc}"`
+      : !meets(parts(process.version))
+        ? `This project runs on Node ${engines} (.nvmrc: ${nvmrc}); this is ${process.version}`
+        : undefined;
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
+}
 
 /** @type {(name: string) => boolean} */
 const onPath = (name) =>

@@ -9,7 +9,7 @@ import { MyApp } from '../src/main';
 import { Menus } from '../src/global/menus';
 import { slideForCss } from '../src/navigation/transitions';
 import { darkTheme, lightTheme } from '../src/theme';
-import { FailedLine } from '../src/navigation/lazyPage';
+import { FailedLine } from '../src/ui/FailedLine';
 import { START_FAILED } from '../src/web/prerendered';
 
 type Scheme = 'light' | 'dark';

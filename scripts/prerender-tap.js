@@ -1,5 +1,5 @@
 // Runs in the browser before the section list drawn at build time is on screen, and long
-// before the app's own scripts. The drawn copy is inert; this notes which of its tiles the
+// before the app's own scripts. The prerender is inert; this notes which of its tiles the
 // first tap was on, which opens that section's list, drawn at build time too, at once; and
 // the first row tapped on that list. The live app opens the same pages once it is in place
 // (src/web/prerendered.web.ts).
@@ -58,7 +58,7 @@
     }
   }
 
-  // The drawn list has a history entry of its own, as the live one will, so that the browser's
+  // The prerendered list has a history entry of its own, as the live one will, so that the browser's
   // back before the app is live closes it rather than leaving the page. Both entries carry
   // their place in the tab's history, as the app's own entries do (src/web/historyGuard.web.ts):
   // the app, starting on the list's entry, steps back to the one below, and opens the list

@@ -3,7 +3,7 @@
 // among the scripts that load at start, though nothing on the first screen runs it. This
 // step takes it out of the start-up scripts and names it in a meta tag instead; the app
 // loads it once the first screen is live, and before any page's own chunk
-// (src/web/sharedChunk.ts, which looks for the same name).
+// (src/web/sharedChunk.web.ts, which looks for the same name).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

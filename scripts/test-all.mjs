@@ -1,5 +1,5 @@
-// Runs every test: the type check, the Jest suites, the native release
-// configuration checks and the browser tests, then prints one closing line
+// Runs every test: the type check, the lint and the format check, the Jest suites, the native
+// release configuration checks and the browser tests, then prints one closing line
 // that adds them up. First it sees to what the browser tests need from Debian.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -19,8 +19,10 @@ mkdirSync(RESULTS, { recursive: true });
 for (const file of [JEST, NATIVE, BROWSER]) rmSync(file, { force: true });
 
 const statuses = {
-  licences: run(process.execPath, ['scripts/licenses.mjs']),
+  licenses: run(process.execPath, ['scripts/licenses.mjs']),
   typecheck: run(process.execPath, ['scripts/typecheck.mjs']),
+  lint: run('npx', ['eslint', '.', '--max-warnings', '0']),
+  format: run('npx', ['prettier', '--check', '.']),
   jest: run('npx', ['jest', '--json', `--outputFile=${JEST}`]),
   native: run(process.execPath, ['--test', ...reporterArgs(NATIVE), 'checks/']),
   browser: run(process.execPath, ['e2e/run.mjs']),

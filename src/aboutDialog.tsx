@@ -1,13 +1,13 @@
-import { memo, useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PageProps } from './navigation/types';
 import { settings } from './settings';
 import { APP_NAME, AppIdentity } from './ui/AppIdentity';
-import { fetchPageCode } from './navigation/lazyPage';
+import { fetchPageCode } from './ui/lazyPage';
 import { usePush, useTopPageAction } from './navigation/push';
-import { useAppTheme } from './ui/theme';
+import { useAppTheme } from './ui/useAppTheme';
 import { ThemedText } from './ui/ThemedText';
 
 /**
@@ -66,10 +66,8 @@ const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, a[href]';
 
 /** In the browser: Escape closes the dialog, and Tab and Shift+Tab cycle within it. */
 function useModalKeys(dialog: RefObject<View | null>, close: () => void, onTop: () => boolean) {
-  const closeRef = useRef(close);
-  closeRef.current = close;
-  const onTopRef = useRef(onTop);
-  onTopRef.current = onTop;
+  const onClose = useEffectEvent(close);
+  const isOnTop = useEffectEvent(onTop);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -77,10 +75,10 @@ function useModalKeys(dialog: RefObject<View | null>, close: () => void, onTop: 
     if (!element) return;
     const onKey = (event: KeyboardEvent) => {
       // The licence page may lie above it.
-      if (!onTopRef.current()) return;
+      if (!isOnTop()) return;
       if (event.key === 'Escape') {
         event.preventDefault();
-        closeRef.current();
+        onClose();
       } else if (event.key === 'Tab') {
         const stops = Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE));
         if (stops.length === 0) return;

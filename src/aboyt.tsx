@@ -7,7 +7,7 @@ import { settings } from './settings';
 import { APP_NAME, APP_VERSION, LOGO } from './ui/AppIdentity';
 import { FlatButton, useButtonTextStyle } from './ui/FlatButton';
 import { Footer } from './ui/Footer';
-import { fetchPageCode } from './navigation/lazyPage';
+import { fetchPageCode } from './ui/lazyPage';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { usePush } from './navigation/push';
 import { ThemedText } from './ui/ThemedText';

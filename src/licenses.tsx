@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { darkTheme, lightTheme } from './theme';
-import { useAppTheme } from './ui/theme';
+import { useAppTheme } from './ui/useAppTheme';
 import { licenseList } from './licenseList';
 import type { License } from './licensePieces';
 import type { PageProps } from './navigation/types';

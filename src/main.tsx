@@ -5,14 +5,14 @@ import type { InitialState } from '@react-navigation/native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type { Menu } from './empty/Menu';
 import { Menus } from './global/menus';
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './navigation/GestureRoot';
 import { usePush } from './navigation/push';
 import type { PageProps } from './navigation/types';
 import { darkTheme, lightTheme } from './theme';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
-import { whenHistoryStarts } from './web/historyGuard';
+import { guardHistory, whenHistoryStarts } from './web/historyGuard';
 import { registerRootComponent } from './web/registerRoot';
 import { startFailed, useReplacePrerendered } from './web/prerendered';
 import { registerServiceWorker } from './web/serviceWorker';
@@ -90,7 +90,7 @@ const SectionTile = memo(function SectionTile({ menu }: { menu: Menu }) {
   );
 });
 
-// In the browser the copy drawn at build time is on screen meanwhile, so the first render
+// In the browser the prerender is on screen meanwhile, so the first render
 // can wait its turn: as a transition it is built in slices that leave the page free to take
 // a tap (which the copy notes) and draw between them.
 function startApp() {
@@ -99,8 +99,9 @@ function startApp() {
 }
 
 export function main() {
-  // One of the page's scripts did not load: the drawn copy says so and loads the page again.
+  // One of the page's scripts did not load: the prerender says so and loads the page again.
   if (startFailed()) return;
+  guardHistory();
   whenHistoryStarts(startApp);
   registerServiceWorker();
 }

@@ -5,7 +5,7 @@ import type { Destination, PageProps } from './navigation/types';
 import { Footer } from './ui/Footer';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
-import { fetchPageCode } from './navigation/lazyPage';
+import { fetchPageCode } from './ui/lazyPage';
 import { usePush } from './navigation/push';
 import type { Menu } from './empty/Menu';
 

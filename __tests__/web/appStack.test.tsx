@@ -28,7 +28,7 @@ beforeEach(async () => {
   await act(async () =>
     root.render(
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+        <Stack.Navigator screenOptions={{ animation: 'slide_from_right' }}>
           <Stack.Screen name="Home" component={page('Home')} />
           <Stack.Screen name="Next" component={page('Next')} />
           <Stack.Screen

@@ -64,7 +64,7 @@ class TabHistory {
     this.hearing = true;
     window.dispatchEvent(event);
     void (async () => {
-      for (let tick = 0; tick < 20; tick++) await null;
+      for (let tick = 0; tick < 20; tick++) await Promise.resolve();
       this.hearing = false;
     })();
   }
@@ -102,6 +102,7 @@ function loadPage({ navigationApi = false } = {}): typeof HistoryGuard {
   const added = jest.spyOn(window, 'addEventListener');
   jest.isolateModules(() => {
     module = require('../../src/web/historyGuard.web');
+    module!.guardHistory();
   });
   unload = [
     ...added.mock.calls.map(([type, listener, options]) => () => window.removeEventListener(type, listener, options)),
@@ -196,7 +197,7 @@ describe('a reload starts on the app’s first entry', () => {
 
 // A tap on the drawn section list before the app starts opens the drawn experiment list,
 // which gets an entry of its own from the page's small script, in the place after its own.
-function drawnListOpened() {
+function prerenderedListOpened() {
   const state = (history.state ?? {}) as Record<string, unknown>;
   const place = typeof state.quillaryPlace === 'number' ? state.quillaryPlace : history.length - 1;
   history.replaceState({ ...state, quillaryPlace: place }, '');
@@ -214,7 +215,7 @@ describe('the list drawn at build time, opened before the app starts', () => {
       await start(loadPage());
       openPages(...pages);
     }
-    drawnListOpened();
+    prerenderedListOpened();
 
     await start(loadPage({ navigationApi }));
     expect(tab.index).toBe(0);
@@ -228,9 +229,9 @@ describe('the list drawn at build time, opened before the app starts', () => {
     ['made before the page’s scripts ran', true],
     ['made after', false],
   ])('its entry, %s: back and forward before the app starts are the list’s own; forward once it has does nothing', async (_, tapFirst) => {
-    if (tapFirst) drawnListOpened();
+    if (tapFirst) prerenderedListOpened();
     const guard = loadPage();
-    if (!tapFirst) drawnListOpened();
+    if (!tapFirst) prerenderedListOpened();
     history.back();
     history.forward();
     await jest.runAllTimersAsync();

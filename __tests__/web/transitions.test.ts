@@ -1,7 +1,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { StandInAnimation } from '../../test/setup.web';
-import type * as Transitions from '../../src/navigation/transitions';
 import { move, stillMoving, transitionOf, underWay, type Timing } from '../../src/navigation/transitions';
+
+type Transitions = typeof import('../../src/navigation/transitions');
 
 const slide = transitionOf({});
 const fade = transitionOf({ presentation: 'transparentModal', animation: 'fade' });
@@ -49,8 +50,8 @@ describe('every curve runs from 0 to 1 and never turns back', () => {
 
 describe('the curve is handed to the browser', () => {
   // Whether the engine takes `linear()` is read once, as the module loads.
-  const loaded = (linear: boolean): typeof Transitions => {
-    let module: typeof Transitions | undefined;
+  const loaded = (linear: boolean): Transitions => {
+    let module: Transitions | undefined;
     Object.defineProperty(globalThis, 'CSS', { value: { supports: () => linear }, configurable: true });
     jest.isolateModules(() => {
       module = require('../../src/navigation/transitions');
@@ -68,7 +69,7 @@ describe('the curve is handed to the browser', () => {
     const { move, transitionOf } = loaded(linear);
     const { open, own, turns } = transitionOf({ animation: 'default' });
     const element = document.createElement('div');
-    move([[element, (p) => own(p, false)]], 0, 1, open, turns);
+    void move([[element, (p) => own(p, false)]], 0, 1, open, turns);
 
     const [animation] = animationsOf(element);
     expect(animation.effect.keyframes.map((frame) => frame.offset)).toEqual(offsets.map((at) => expect.closeTo(at, 10)));
@@ -88,7 +89,7 @@ test.each([
   ['already over', 600, []],
 ])('a slide taken over %s', (_, ago, running) => {
   const element = document.createElement('div');
-  move([[element, (p) => slide.own(p, false)]], 0, 1, slide.open, [], performance.now() - ago);
+  void move([[element, (p) => slide.own(p, false)]], 0, 1, slide.open, [], performance.now() - ago);
   expect(animationsOf(element).map((animation) => animation.currentTime)).toEqual(running);
   expect(element.style.transform).toBe('translateX(0%)');
 });
@@ -96,7 +97,7 @@ test.each([
 describe('a page still moves until it is in place to the eye', () => {
   const element = document.createElement('div');
   beforeEach(() => {
-    move([[element, (p) => slide.own(p, false)]], 0, 1, slide.open);
+    void move([[element, (p) => slide.own(p, false)]], 0, 1, slide.open);
     underWay.set('page', { element, timing: slide.open });
   });
   afterEach(() => underWay.clear());
@@ -108,7 +109,7 @@ describe('a page still moves until it is in place to the eye', () => {
     ['at its end', 500, false],
   ])('%s', (_, at, moving) => {
     animationsOf(element)[0].currentTime = at;
-    expect(stillMoving('page', 0)).toBe(moving);
+    expect(stillMoving('page')).toBe(moving);
   });
 
   test('nor once its animation has finished, or for a page with none', async () => {
@@ -116,7 +117,7 @@ describe('a page still moves until it is in place to the eye', () => {
     jest.advanceTimersByTime(500);
     await animation.finished;
     expect(animation.playState).toBe('finished');
-    expect(stillMoving('page', 0)).toBe(false);
-    expect(stillMoving('another', 0)).toBe(false);
+    expect(stillMoving('page')).toBe(false);
+    expect(stillMoving('another')).toBe(false);
   });
 });

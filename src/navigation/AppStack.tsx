@@ -1,7 +1,25 @@
+import { Platform } from 'react-native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { transitionStarts } from './transitionStarts';
 
 // On the phone the JS stack draws every page and its transitions.
 export { createStackNavigator as createAppStack } from '@react-navigation/stack';
+
+/** The JS stack honours all of the library's options. */
+export type AppStackOptions = StackNavigationOptions;
+
+/**
+ * What every page has on the phone: no header, and the back swipe on iOS; on Android the way
+ * back is the system's own button or edge swipe.
+ */
+export const platformPageOptions: AppStackOptions = {
+  headerShown: false,
+  gestureEnabled: Platform.OS === 'ios',
+  gestureDirection: 'horizontal',
+};
+
+/** The dialog is closed by its barrier and by back, never swiped away. */
+export const platformDialogOptions: AppStackOptions = { gestureEnabled: false };
 
 /** The way the platform opens its own pages. */
 export const platformPageTransition: StackNavigationOptions = TransitionPresets.DefaultTransition;
@@ -11,8 +29,11 @@ export const platformPageTransition: StackNavigationOptions = TransitionPresets.
 // other transitions are in place sooner still.
 const MOVING_MS = 300;
 
-/** Whether the page with `key`, whose transition started at `started`, still visibly moves. */
-export const stillMoving = (_key: string, started: number) => performance.now() - started < MOVING_MS;
+/** Whether the page with route `key` still visibly moves. */
+export function stillMoving(key: string): boolean {
+  const started = transitionStarts.get(key);
+  return started !== undefined && performance.now() - started < MOVING_MS;
+}
 
 // Nor how a page looks on its way, nor whether the page below moves with it: a page on its way
 // out is taken to be in the way until it is in place.

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   createNavigatorFactory,
   StackRouter,
@@ -8,16 +8,18 @@ import {
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
 } from '@react-navigation/native';
 import type {
-  createStackNavigator,
   StackNavigationEventMap,
   StackNavigationOptions,
   StackNavigatorProps,
+  StackTypeBag,
 } from '@react-navigation/stack';
 
 import { follow } from './cards';
-import { drawnSlideStart, useBuiltUnderDrawnCopy } from '../web/prerendered';
+import { prerenderSlideStart, useBuiltUnderPrerender } from '../web/prerendered';
 import { FRAME_MS, move, movedUnder, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
 
 export { movesUnder, stillMoving, stillShows } from './transitions';
@@ -41,8 +43,6 @@ function WebStack(props: StackNavigatorProps) {
   >(StackRouter, props);
   const { colors } = useTheme();
   useWindowHeight();
-  const described = useRef(descriptors);
-
   const { routes } = state;
   const [shown, setShown] = useState(() => ({
     routes,
@@ -56,59 +56,96 @@ function WebStack(props: StackNavigatorProps) {
     setShown({ routes, cards });
   }
 
-  // A page being popped is no longer in the state; it is drawn from its last descriptor until
-  // it is gone. Only the pages shown are kept, so nothing stays of a page once it has left.
-  const seen = { ...described.current, ...descriptors };
-  described.current = Object.fromEntries(cards.flatMap(({ route }) => (seen[route.key] ? [[route.key, seen[route.key]]] : [])));
-
   const focusedKey = routes[routes.length - 1]?.key;
-  const transitions = cards.map((card) => transitionOf(described.current[card.route.key]?.options ?? {}));
-  // Drawn: the top page, and each page below one that is moving or lets it show through.
-  const visible = cards.map(() => false);
-  for (let i = cards.length - 1; i >= 0; i--) {
-    const above = cards[i + 1];
-    visible[i] =
-      !above ||
-      (visible[i + 1] && (above.closing || !settled.has(above.route.key) || transitions[i + 1].transparent));
-  }
-
   const emit = (key: string, type: 'transitionStart' | 'transitionEnd', closing: boolean) =>
     navigation.emit({ type, target: key, data: { closing } });
 
   return render(
-    <div style={styles.stack}>
-      {cards.map((card, i) => {
-        const key = card.route.key;
-        const above = cards[i + 1];
-        const descriptor = described.current[key];
-        if (!descriptor) return null;
+    <KeptDescriptors descriptors={descriptors} keys={cards.map(({ route }) => route.key)}>
+      {(described) => {
+        const transitions = cards.map((card) => transitionOf(described[card.route.key]?.options ?? {}));
+        // Drawn: the top page, and each page below one that is moving or lets it show through.
+        const visible = cards.map(() => false);
+        for (let i = cards.length - 1; i >= 0; i--) {
+          const above = cards[i + 1];
+          visible[i] = !above || (visible[i + 1] && (above.closing || !settled.has(above.route.key) || transitions[i + 1].transparent));
+        }
         return (
-          <Page
-            key={key}
-            routeKey={key}
-            transition={transitions[i]}
-            closing={card.closing}
-            entering={card.entering}
-            above={above && { key: above.route.key, transition: transitions[i + 1], entering: above.entering, closing: above.closing }}
-            visible={visible[i]}
-            focused={key === focusedKey && !card.closing}
-            background={transitions[i].transparent ? 'transparent' : colors.background}
-            overlay={i > 0 && (descriptor.options.cardOverlayEnabled ?? transitions[i].overlay)}
-            onStart={(closing) => emit(key, 'transitionStart', closing)}
-            onEnd={(closing) => {
-              emit(key, 'transitionEnd', closing);
-              if (closing) {
-                setShown((now) => ({ ...now, cards: now.cards.filter((c) => c.route.key !== key) }));
-                setSettled((now) => new Set([...now].filter((k) => k !== key)));
-              } else setSettled((now) => new Set(now).add(key));
-            }}
-          >
-            {descriptor.render()}
-          </Page>
+          <div style={styles.stack}>
+            {cards.map((card, i) => {
+              const key = card.route.key;
+              const above = cards[i + 1];
+              const descriptor = described[key];
+              if (!descriptor) return null;
+              return (
+                <Page
+                  key={key}
+                  routeKey={key}
+                  transition={transitions[i]}
+                  closing={card.closing}
+                  entering={card.entering}
+                  above={
+                    above && { key: above.route.key, transition: transitions[i + 1], entering: above.entering, closing: above.closing }
+                  }
+                  visible={visible[i]}
+                  focused={key === focusedKey && !card.closing}
+                  background={transitions[i].transparent ? 'transparent' : colors.background}
+                  overlay={i > 0 && (descriptor.options.cardOverlayEnabled ?? transitions[i].overlay)}
+                  onStart={(closing) => emit(key, 'transitionStart', closing)}
+                  onEnd={(closing) => {
+                    emit(key, 'transitionEnd', closing);
+                    if (closing) {
+                      setShown((now) => ({ ...now, cards: now.cards.filter((c) => c.route.key !== key) }));
+                      setSettled((now) => new Set([...now].filter((k) => k !== key)));
+                    } else setSettled((now) => new Set(now).add(key));
+                  }}
+                >
+                  {descriptor.render()}
+                </Page>
+              );
+            })}
+          </div>
         );
-      })}
-    </div>,
+      }}
+    </KeptDescriptors>,
   );
+}
+
+type Descriptors = ReturnType<
+  typeof useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >
+>['descriptors'];
+
+type KeptProps = { descriptors: Descriptors; keys: string[]; children: (described: Descriptors) => ReactNode };
+
+/**
+ * The descriptor of each page shown. A page being popped is no longer in the state; it is drawn
+ * from its last descriptor until it is gone, kept in state from props as the library's own stack
+ * keeps it (a class, for that). Only the pages shown are kept, so nothing stays of a page once it
+ * has left.
+ */
+class KeptDescriptors extends Component<KeptProps, { described: Descriptors }> {
+  state = { described: {} };
+
+  static getDerivedStateFromProps({ descriptors, keys }: KeptProps, { described }: { described: Descriptors }) {
+    return {
+      described: Object.fromEntries(
+        keys.flatMap((key) => {
+          const descriptor = descriptors[key] ?? described[key];
+          return descriptor ? [[key, descriptor]] : [];
+        }),
+      ),
+    };
+  }
+
+  render() {
+    return this.props.children(this.state.described);
+  }
 }
 
 type Above = { key: string; transition: Transition; entering: boolean; closing: boolean };
@@ -149,11 +186,11 @@ function Page({
   const own = useRef(resting(entering ? 0 : 1));
   const under = useRef(resting(0));
   const started = useRef(false);
-  const events = useRef({ onStart, onEnd });
-  events.current = { onStart, onEnd };
+  const onStarted = useEffectEvent(onStart);
+  const onEnded = useEffectEvent(onEnd);
 
   // A page opened in the place of the list drawn at build time is built under it, in slices.
-  const built = useBuiltUnderDrawnCopy(entering);
+  const built = useBuiltUnderPrerender(entering);
 
   // The page's own way in and out.
   useLayoutEffect(() => {
@@ -169,12 +206,12 @@ function Page({
     }
     const timing = closing ? transition.close : transition.open;
     // The section list drawn at build time may already be sliding in: this page goes on from there.
-    const taken = to === 1 && from === 0 ? drawnSlideStart() : undefined;
+    const taken = to === 1 && from === 0 ? prerenderSlideStart() : undefined;
     own.current = { from, to, start: taken ?? performance.now() - FRAME_MS, timing };
     started.current = true;
     let current = true;
-    move(layers, from, to, timing, transition.turns, taken)?.then((finished) => {
-      if (finished && current) events.current.onEnd(closing);
+    void move(layers, from, to, timing, transition.turns, taken)?.then((finished) => {
+      if (finished && current) onEnded(closing);
     });
     if (card.current) underWay.set(routeKey, { element: card.current, timing, look: (eased) => layers[0][1](from + (to - from) * eased) });
     return () => {
@@ -187,7 +224,7 @@ function Page({
   useEffect(() => {
     if (!started.current) return;
     started.current = false;
-    events.current.onStart(closing);
+    onStarted(closing);
   }, [closing, transition]);
 
   // The page above coming in over this one, or leaving it.
@@ -218,9 +255,9 @@ function Page({
       return;
     }
     const timing = to === 1 ? aboveTransition.open : aboveTransition.close;
-    const taken = to === 1 && from === 0 ? drawnSlideStart() : undefined;
+    const taken = to === 1 && from === 0 ? prerenderSlideStart() : undefined;
     under.current = { from, to, start: taken ?? performance.now() - FRAME_MS, timing };
-    move([[outer.current, look]], from, to, timing, aboveTransition.turns, taken);
+    void move([[outer.current, look]], from, to, timing, aboveTransition.turns, taken);
     if (outer.current) movedUnder.set(routeKey, { element: outer.current, timing });
   }, [aboveKey, aboveClosing, aboveTransition, aboveEntering, transition, routeKey]);
   useEffect(() => () => void movedUnder.delete(routeKey), [routeKey]);
@@ -278,10 +315,26 @@ const styles = {
   shade: { backgroundColor: '#000', pointerEvents: 'none' },
 } satisfies Record<string, CSSProperties>;
 
-export const createAppStack = createNavigatorFactory(WebStack) as typeof createStackNavigator;
+/**
+ * What the browser's stack honours of the library's options: how a page comes and goes, and
+ * whether a shade lies under it. Any other option is a type error, not an option ignored.
+ */
+export type AppStackOptions = Pick<StackNavigationOptions, 'animation' | 'presentation' | 'cardOverlayEnabled'>;
+
+type AppStackBag<ParamList extends ParamListBase> = Omit<StackTypeBag<ParamList>, 'ScreenOptions'> & { ScreenOptions: AppStackOptions };
+
+export const createAppStack = createNavigatorFactory(WebStack) as <const ParamList extends ParamListBase>() => TypedNavigator<
+  AppStackBag<ParamList>,
+  StaticConfig<AppStackBag<ParamList>>
+>;
+
+/** A page in the browser has no header and no gesture: the way back is the browser's. */
+export const platformPageOptions: AppStackOptions = {};
+
+export const platformDialogOptions: AppStackOptions = {};
 
 /** The browser's stack draws `animation: 'default'` as the browser's own page transition. */
-export const platformPageTransition: StackNavigationOptions = {};
+export const platformPageTransition: AppStackOptions = {};
 
 /** The browser's stack leaves a see-through page (the dialog) as it is under the page above it. */
-export const platformPageTransitionOverDialog: StackNavigationOptions = {};
+export const platformPageTransitionOverDialog: AppStackOptions = {};

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-/** The browser's way back is its back button, so its stack has no gestures and needs no gesture root. */
+/** The gesture library's root view around the whole app, as the library asks: the stack's gestures (the back swipe on iOS) run under it. */
 export function GestureRoot({ children }: { children: ReactNode }) {
-  return <View style={styles.fill}>{children}</View>;
+  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,21 +4,26 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from './types';
 import { afterFrame } from './afterFrame';
 import { movesUnder, stillMoving, stillShows } from './AppStack';
+import { transitionStarts } from './transitionStarts';
 
 export type Push = StackNavigationProp<RootStackParamList>['push'];
 
-// The pages on their way in, and those on their way out, each with the time its transition
-// started. The second tap of a quick double tap can land on the page the first one opened, or
+// The pages on their way in, and those on their way out, by route key (when each transition
+// started is in transitionStarts). The second tap of a quick double tap can land on the page the first one opened, or
 // on the page that a close is uncovering, wherever it then is. Taps wait until the stack has
 // the page in place to the eye, not until its transition ends: a spring creeps its last pixels.
 // A page uncovered where it stands (the dialog, as the licence page over it goes) takes its
 // taps as soon as the page leaving above it can no longer be seen.
-const arriving = new Map<string, number>();
-const leaving = new Map<string, number>();
+const arriving = new Set<string>();
+const leaving = new Set<string>();
 // A page asked for by a tap and not yet pushed.
 let opening = false;
 
-const moving = (key: string, started: number | undefined) => started !== undefined && stillMoving(key, started);
+const settled = (key: string) => {
+  arriving.delete(key);
+  leaving.delete(key);
+  transitionStarts.delete(key);
+};
 
 /**
  * Notes, for the page with this route `key`, when it is on its way in (if it
@@ -31,18 +36,15 @@ export function trackTransitions(
 ): () => void {
   const unsubscribe = [
     navigation.addListener('transitionStart', ({ data }) => {
-      if (data.closing) leaving.set(key, performance.now());
-      else if (slides) arriving.set(key, performance.now());
+      transitionStarts.set(key, performance.now());
+      if (data.closing) leaving.add(key);
+      else if (slides) arriving.add(key);
     }),
-    navigation.addListener('transitionEnd', () => {
-      arriving.delete(key);
-      leaving.delete(key);
-    }),
+    navigation.addListener('transitionEnd', () => settled(key)),
   ];
   // A page that is gone is neither, whichever of its events it missed.
   return () => {
-    arriving.delete(key);
-    leaving.delete(key);
+    settled(key);
     unsubscribe.forEach((remove) => remove());
   };
 }
@@ -58,8 +60,8 @@ export function useTopPageAction<Args extends unknown[]>(action: (...args: Args)
   const navigation = useNavigation();
   const { key } = useRoute();
   return (...args) => {
-    if (opening || !navigation.isFocused() || moving(key, arriving.get(key)) || movesUnder(key)) return;
-    for (const [page, started] of leaving) if (moving(page, started) && stillShows(page)) return;
+    if (opening || !navigation.isFocused() || (arriving.has(key) && stillMoving(key)) || movesUnder(key)) return;
+    for (const page of leaving) if (stillMoving(page) && stillShows(page)) return;
     action(...args);
   };
 }
@@ -80,5 +82,5 @@ export function usePush(): Push {
       opening = false;
       if (navigation.isFocused()) navigation.push(...args);
     });
-  }) as Push;
+  });
 }

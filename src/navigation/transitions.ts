@@ -81,7 +81,7 @@ export const FRAME_MS = 16;
 /** How dark the layer between a sliding page and the one below it gets. */
 export const SHADE_OPACITY = 0.07;
 
-/** The push's slide, for the copy drawn at build time to play as a CSS animation. */
+/** The push's slide, for the prerender to play as a CSS animation. */
 export function slideForCss() {
   const { open, own, below } = TRANSITIONS.slide;
   return {
@@ -125,7 +125,7 @@ const visiblyMoving = (eased: number | undefined) => eased !== undefined && ease
  * Whether the page with route `key` still visibly moves, read from its animation as the browser
  * runs it (which may have started a frame or two after its page was built).
  */
-export function stillMoving(key: string, _started: number): boolean {
+export function stillMoving(key: string): boolean {
   return visiblyMoving(easedNow(underWay.get(key)));
 }
 
@@ -198,7 +198,7 @@ export function move(
     });
     const animation = element.animate(frames, { duration: timing.duration, easing: easesAlongPoints ? easing : 'linear' });
     // The first frame drawn shows the first step, as a frame-by-frame animation's does,
-    // not the page where it was. A slide taken over from the drawn copy keeps its clock, so
+    // not the page where it was. A slide taken over from the prerender keeps its clock, so
     // the two agree in every frame, however late the first one comes.
     if (startedAt === undefined) animation.currentTime = Math.min(FRAME_MS, timing.duration);
     else if (performance.now() - startedAt < timing.duration) animation.startTime = startedAt;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { darkTheme, lightTheme, type AppTheme } from '../theme';
-import { useAppTheme } from './theme';
+import { useAppTheme } from './useAppTheme';
 
 type Props = {
   onPress: () => void;

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { PageFrame } from './PageFrame';
 import { useTopPageAction } from '../navigation/push';
-import { FailedLine } from '../navigation/lazyPage';
+import { FailedLine } from './FailedLine';
 
 /** What a page shows in place of what it failed to draw; a tap goes back to the page below. */
 export const PAGE_FAILED = '页面出错了，轻触返回';

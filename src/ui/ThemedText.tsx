@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { darkTheme, lightTheme, type AppTheme } from '../theme';
-import { useAppTheme } from './theme';
+import { useAppTheme } from './useAppTheme';
 
 /**
  * The toolkit's body text: its font and the theme's text colour, from classes made once per

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { stillMoving } from '../navigation/AppStack';
 import { settings } from '../settings';
-import { useAppTheme } from './theme';
+import { useAppTheme } from './useAppTheme';
 import { ThemedText } from './ThemedText';
 
 type Props = { url: string };
@@ -48,7 +48,7 @@ function useInPlace() {
   const [inPlace, setInPlace] = useState(false);
   useEffect(() => {
     let frame = requestAnimationFrame(function check() {
-      if (stillMoving(key, 0)) frame = requestAnimationFrame(check);
+      if (stillMoving(key)) frame = requestAnimationFrame(check);
       else setInPlace(true);
     });
     return () => cancelAnimationFrame(frame);

@@ -2,6 +2,8 @@
 // and the app's history is its stack alone: nothing to rewind.
 export const historyRef = undefined;
 
+export function guardHistory() {}
+
 export function whenHistoryStarts(start: () => void) {
   start();
 }

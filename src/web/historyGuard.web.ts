@@ -29,7 +29,8 @@ const placeOf = (state: unknown): number | undefined => {
 // The browser's forward button can step onto an entry that an earlier run left ahead of the
 // section list. It stands for no page, so the tab is taken back to where it was, unheard by
 // the navigation: forward does nothing, and the next back still leaves the app.
-function guard() {
+/** Puts the guard in place: called once as the app starts (main.tsx), before it writes any entry. */
+export function guardHistory() {
   const { history } = window;
   let current = placeOf(history.state) ?? history.length - 1;
   // Set while the tab goes back from an earlier run's entry.
@@ -105,11 +106,11 @@ function guard() {
         history.go(made - target);
         return;
       }
-      // The drawn list's entry is the tap script's until the app starts (scripts/prerender-tap.js),
+      // The prerendered list's entry is the tap script's until the app starts (scripts/prerender-tap.js),
       // and after that stands for no page: the app has taken the list's place, or it was closed.
-      const drawnList = field(event.state, DRAWN_LIST) !== undefined;
-      if (drawnList && !started) return;
-      if (target > current && (field(event.state, RUN) !== run || drawnList)) {
+      const prerenderedList = field(event.state, PRERENDERED_LIST) !== undefined;
+      if (prerenderedList && !started) return;
+      if (target > current && (field(event.state, RUN) !== run || prerenderedList)) {
         returning = true;
         event.stopImmediatePropagation();
         history.go(current - target);
@@ -130,11 +131,8 @@ function guard() {
 // reuses the one it finds on the entry it starts on. The app's first entry gets
 // an id of its own kind, so a reload deeper in can find its way back to it.
 const FIRST = 'quillary-first-';
-const DRAWN_LIST = 'quillaryDrawnList';
+const PRERENDERED_LIST = 'quillaryDrawnList';
 let started = false;
-
-// Not when the section list is drawn at build time, outside a browser.
-if (typeof window !== 'undefined') guard();
 
 const onFirstEntry = () => String(history.state?.id).startsWith(FIRST);
 
@@ -182,13 +180,13 @@ function heardBack(): Promise<boolean> {
 export function whenHistoryStarts(start: () => void) {
   void (async () => {
     // From here on the tab's history is the app's: the tap script, told so, writes no entry for
-    // a list opened on the drawn copy (the app opens it after the entry it starts on), and leaves
+    // a list opened on the prerender (the app opens it after the entry it starts on), and leaves
     // the list as it is while the app steps back.
     document.getElementById('prerender')?.setAttribute('data-starting', '');
     // The list drawn at build time, open over the drawn section list, has an entry of its own
     // (scripts/prerender-tap.js). The app starts on the entry below and opens the list after it.
     let stepped = false;
-    if (field(history.state, DRAWN_LIST) !== undefined) {
+    if (field(history.state, PRERENDERED_LIST) !== undefined) {
       // Not by the Navigation API, which is done before the page hears the step: the guard
       // must have taken its place before the entry below is marked as the app's first.
       stepped = await heardBack();

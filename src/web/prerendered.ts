@@ -8,10 +8,10 @@ export function startFailed() {
 
 export function useReplacePrerendered(_openSection: (section: number) => void, _openExperiment: (section: number, row: number) => void) {}
 
-export function drawnSlideStart(): number | undefined {
+export function prerenderSlideStart(): number | undefined {
   return undefined;
 }
 
-export function useBuiltUnderDrawnCopy(_entering: boolean): boolean {
+export function useBuiltUnderPrerender(_entering: boolean): boolean {
   return true;
 }

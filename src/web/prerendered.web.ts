@@ -1,13 +1,12 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { afterFrame } from '../navigation/afterFrame';
 
 export { START_FAILED } from './startFailedLine';
 
-// The marks scripts/prerender-tap.js leaves on the drawn copy.
+// The marks scripts/prerender-tap.js leaves on the prerender.
 type Marks = { tapped?: string; row?: string; resting?: string };
 
-const drawnCopy = () => document.getElementById('prerender');
+const prerender = () => document.getElementById('prerender');
 
 /**
  * Whether one of the page's own scripts failed to load, as the tap script notes on the drawn
@@ -15,16 +14,16 @@ const drawnCopy = () => document.getElementById('prerender');
  * the later pages' code relies on, none of those pages would ever open in this page.
  */
 export function startFailed() {
-  return drawnCopy()?.hasAttribute('data-failed') === true;
+  return prerender()?.hasAttribute('data-failed') === true;
 }
 
 /**
- * When the section list that the drawn copy shows over the live app began to slide in (on
+ * When the section list that the prerender shows over the live app began to slide in (on
  * the page's clock), so that the live list goes on from where it is; `-Infinity` once it is
  * in place. Undefined when the copy shows no list.
  */
-export function drawnSlideStart(): number | undefined {
-  const drawn = drawnCopy();
+export function prerenderSlideStart(): number | undefined {
+  const drawn = prerender();
   const section = (drawn?.dataset as Marks | undefined)?.tapped;
   if (!drawn || section === undefined) return undefined;
   if ((drawn.dataset as Marks).resting !== undefined) return -Infinity;
@@ -50,10 +49,10 @@ const claimHandover = () => {
 
 /**
  * For a page of the stack: whether it is built yet. The page opened in the place of the list
- * the drawn copy shows is built in slices, as the copy hides it meanwhile; it claims what takes
+ * the prerender shows is built in slices, as the copy hides it meanwhile; it claims what takes
  * the copy away as it is first committed, and runs that once it is built and in the document.
  */
-export function useBuiltUnderDrawnCopy(entering: boolean): boolean {
+export function useBuiltUnderPrerender(entering: boolean): boolean {
   const [built, setBuilt] = useState(() => !(entering && pending !== undefined));
   const handover = useRef<() => void>(undefined);
   const handOver = () => {
@@ -85,11 +84,11 @@ type RowOpener = (section: number, row: number) => void;
  */
 export function useReplacePrerendered(openSection: Opener, openExperiment: RowOpener) {
   const tapped = useRef<number>(undefined);
-  const openers = useRef({ openSection, openExperiment });
-  openers.current = { openSection, openExperiment };
+  const onSection = useEffectEvent(openSection);
+  const onExperiment = useEffectEvent(openExperiment);
 
   useLayoutEffect(() => {
-    const drawn = drawnCopy();
+    const drawn = prerender();
     const section = (drawn?.dataset as Marks | undefined)?.tapped;
     if (section === undefined) drawn?.remove();
     else tapped.current = Number(section);
@@ -105,14 +104,14 @@ export function useReplacePrerendered(openSection: Opener, openExperiment: RowOp
     setTimeout(() => {
       pending = () => {
         // Read last: a row may be tapped on the copy until it goes.
-        const row = (drawnCopy()?.dataset as Marks | undefined)?.row;
-        drawnCopy()?.remove();
+        const row = (prerender()?.dataset as Marks | undefined)?.row;
+        prerender()?.remove();
         // Once the section's own history entry is written, after its frame: the navigation
         // writes one entry for all the pages pushed before it gets to it.
-        if (row !== undefined) afterFrame(() => openers.current.openExperiment(section, Number(row)));
+        if (row !== undefined) requestAnimationFrame(() => setTimeout(() => onExperiment(section, Number(row))));
       };
       try {
-        flushSync(() => openers.current.openSection(section));
+        flushSync(() => onSection(section));
       } finally {
         // Not claimed by the page opened: it is built already (or was never opened).
         claimHandover()?.();

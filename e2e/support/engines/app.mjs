@@ -23,7 +23,7 @@ export async function serveApp(dir = APP_DIR) {
  * Serves the test build's page with none of the app's own scripts: the copy drawn at build
  * time and its tap script alone, as they are until the app is live.
  */
-export async function serveDrawnCopy(dir = APP_DIR) {
+export async function servePrerender(dir = APP_DIR) {
   const alone = mkdtempSync(join(tmpdir(), 'quillary-drawn-'));
   const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(/<script src="\/_expo\/[^"]*" defer><\/script>/g, '');
   writeFileSync(join(alone, 'index.html'), page);

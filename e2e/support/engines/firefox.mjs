@@ -1,5 +1,5 @@
 // Firefox ESR through WebDriver BiDi with puppeteer-core.
-import puppeteer from 'puppeteer-core';
+import { launch as launchPuppeteer } from 'puppeteer-core';
 import { serveApp } from './app.mjs';
 import { APP_URL, findBinary, PHONE, recordConsole } from './driver.mjs';
 import { pageCalls } from './page.mjs';
@@ -20,7 +20,7 @@ function errorsAsText() {
 
 /** @returns {Promise<import('./index.mjs').Engine>} */
 export async function launch() {
-  const browser = await puppeteer.launch({
+  const browser = await launchPuppeteer({
     browser: 'firefox',
     executablePath: firefoxPath(),
     headless: true,

@@ -161,7 +161,7 @@ export class Session {
 
   /** Waits until the live section list is in place. */
   async started() {
-    // The copy drawn at build time is inert, which the drivers refuse to tap: the live list.
+    // The prerender is inert, which the drivers refuse to tap: the live list.
     await this.until(page.live, null, 'the live section list');
     await this.settled('力学部分');
   }
@@ -401,7 +401,9 @@ export class Session {
     return this.tab.offline();
   }
 
+  /** A screenshot for a person to look at, taken only when asked for (SCREENSHOTS=1): nothing compares them. */
   async shot(/** @type {string} */ name) {
+    if (!process.env.SCREENSHOTS) return;
     mkdirSync(SHOTS, { recursive: true });
     await this.tab.screenshot(`${SHOTS}/${this.engine.name}-${name}.png`);
   }

@@ -90,7 +90,7 @@ export const copies = withHelpers(`({ name, kind, reader }) => [...document.quer
   .filter((el) => (kind === 'text' ? el.childElementCount === 0 && el.textContent === name : label(el) === name)
     && !(reader && el.closest('[aria-hidden="true"]'))).length`);
 
-/** True once the live app has taken the place of the copy drawn at build time. */
+/** True once the live app has taken the place of the prerender. */
 export const live = '() => !document.getElementById("prerender")';
 
 /** True when nothing visible is named `arg.name`. */

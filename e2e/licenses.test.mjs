@@ -13,11 +13,11 @@ import { sessionsIn } from './support/engines/index.mjs';
 const open = sessionsIn('chromium');
 
 /** Starts recording, on every frame, the transform of the card that holds the licence page. */
-function sampleLicenceCard(/** @type {Page} */ page) {
+function sampleLicenseCard(/** @type {Page} */ page) {
   return page.evaluate(() => {
     /** @type {CardSample[] & { done?: boolean }} */
     const samples = [];
-    window.licenceCardSamples = samples;
+    window.licenseCardSamples = samples;
     const frame = () => {
       const heading = [...document.querySelectorAll('div')].find((el) => el.childElementCount === 0 && el.textContent === 'Licenses');
       if (heading) {
@@ -62,11 +62,11 @@ test('the licence page opens with the same transition from the card and from the
   for (const [from, label] of openings) {
     const app = await openAbout({ dialog: label === 'VIEW LICENSES' });
     const { page } = app.chromium();
-    await sampleLicenceCard(page);
+    await sampleLicenseCard(page);
     await button(page, label).click();
     await app.settled('Licenses', 'text');
-    await page.waitForFunction(() => window.licenceCardSamples.done);
-    seen[from] = await page.evaluate(() => window.licenceCardSamples);
+    await page.waitForFunction(() => window.licenseCardSamples.done);
+    seen[from] = await page.evaluate(() => window.licenseCardSamples);
     await app.close();
   }
   for (const [from] of openings) {

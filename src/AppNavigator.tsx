@@ -1,45 +1,42 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, type InitialState, type LinkingOptions } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import { darkNavigationTheme, lightNavigationTheme } from '../theme';
-import { PageBoundary } from '../ui/PageBoundary';
-import { historyRef } from '../web/historyGuard';
-import { SecondMenu } from '../threePage';
-import { TwoPage } from '../twoPage';
-import { createAppStack, platformPageTransition, platformPageTransitionOverDialog } from './AppStack';
-import { lazyPage } from './lazyPage';
-import { PageFocus } from './PageFocus';
-import type { PageProps, RootStackParamList } from './types';
+import { darkNavigationTheme, lightNavigationTheme } from './theme';
+import { PageBoundary } from './ui/PageBoundary';
+import { historyRef } from './web/historyGuard';
+import { SecondMenu } from './threePage';
+import { TwoPage } from './twoPage';
+import {
+  createAppStack,
+  platformDialogOptions,
+  platformPageOptions,
+  platformPageTransition,
+  platformPageTransitionOverDialog,
+  type AppStackOptions,
+} from './navigation/AppStack';
+import { lazyPage } from './ui/lazyPage';
+import { PageFocus } from './navigation/PageFocus';
+import type { PageProps, RootStackParamList } from './navigation/types';
 
-const QuestionView = lazyPage('QuestionView', () => import('../questionview').then((m) => m.QuestionView));
-const Web = lazyPage('Web', () => import('../webview').then((m) => m.Web));
-// The about dialog comes with the about page's code, the one page that opens it,
-// so its barrier and body appear over that page at once.
-let aboutModule: typeof import('../aboyt') | undefined;
-const AboutPage = lazyPage('AboutPage', () => import('../aboyt').then((m) => (aboutModule = m).AboutPage));
-function AboutDialog(props: PageProps<'AboutDialog'>) {
-  const Dialog = aboutModule?.AboutDialog;
-  return Dialog ? <Dialog {...props} /> : null;
-}
-const Licenses = lazyPage('Licenses', () => import('../licenses').then((m) => m.Licenses));
+const QuestionView = lazyPage('QuestionView', () => import('./questionview').then((m) => m.QuestionView));
+const Web = lazyPage('Web', () => import('./webview').then((m) => m.Web));
+// The about dialog comes in the about page's code, the one page that opens it: its card fetches
+// the dialog's as a finger comes down, which is there at once, so its barrier and body appear
+// over that page in the first frame.
+const AboutPage = lazyPage('AboutPage', () => import('./aboyt').then((m) => m.AboutPage));
+const AboutDialog = lazyPage('AboutDialog', () => import('./aboyt').then((m) => m.AboutDialog));
+const Licenses = lazyPage('Licenses', () => import('./licenses').then((m) => m.Licenses));
 
 const Stack = createAppStack<RootStackParamList>();
 
-// The iOS slide, with its back swipe on iOS; on Android the way back is the system's own
-// button or edge swipe, and in the browser the browser's.
-const pushOptions: StackNavigationOptions = {
-  headerShown: false,
-  animation: 'slide_from_right',
-  gestureEnabled: Platform.OS === 'ios',
-  gestureDirection: 'horizontal',
-};
+// The iOS slide, with what the platform's stack adds to a page (see platformPageOptions).
+const pushOptions: AppStackOptions = { ...platformPageOptions, animation: 'slide_from_right' };
 
 // The dialog fades in over the page below, which stays drawn beneath its barrier.
-const dialogOptions: StackNavigationOptions = {
+const dialogOptions: AppStackOptions = {
+  ...platformDialogOptions,
   presentation: 'transparentModal',
   animation: 'fade',
-  gestureEnabled: false,
   cardOverlayEnabled: false,
 };
 
@@ -47,14 +44,13 @@ const dialogOptions: StackNavigationOptions = {
 // On the phone the preset is given outright: 'default' alone turns into a bottom sheet above
 // the dialog, since the stack takes every screen above a modal for a modal.
 // Opened from the dialog, it comes in over the dialog, which stays as it is beneath.
-const licenseOptions = ({ navigation, route }: PageProps<'Licenses'>): StackNavigationOptions => {
+const licenseOptions = ({ navigation, route }: PageProps<'Licenses'>): AppStackOptions => {
   const { routes } = navigation.getState();
   const below = routes[routes.findIndex(({ key }) => key === route.key) - 1];
   return {
     animation: 'default',
     ...(below?.name === 'AboutDialog' ? platformPageTransitionOverDialog : platformPageTransition),
-    gestureEnabled: Platform.OS === 'ios',
-    gestureDirection: 'horizontal',
+    ...platformPageOptions,
   };
 };
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from './types';
-import { PageFrame } from '../ui/PageFrame';
+import { Platform } from 'react-native';
+import type { RootStackParamList } from '../navigation/types';
+import { PageFrame } from './PageFrame';
 import { buildChanged, reloadApp } from '../web/serviceWorker';
 import { loadSharedChunk } from '../web/sharedChunk';
-import { ThemedText } from '../ui/ThemedText';
+import { FailedLine } from './FailedLine';
 
 /** What a page shows when its code could not be fetched; a tap fetches it again. */
 export const LOAD_FAILED = '页面未能加载，轻触重试';
@@ -87,21 +87,3 @@ export function lazyPage<Props extends object>(
     );
   };
 }
-
-/**
- * The line that says why a page is empty, in the middle of the body, which takes the tap.
- * Without `onPress` it is the line alone, as the section list drawn at build time shows it.
- */
-export function FailedLine({ text, onPress }: { text: string; onPress?: () => void }) {
-  const line = <ThemedText>{text}</ThemedText>;
-  if (!onPress) return <View style={styles.line}>{line}</View>;
-  return (
-    <Pressable style={styles.line} onPress={onPress} role="button">
-      {line}
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  line: { flex: 1, justifyContent: 'center', padding: 24, alignItems: 'center' },
-});

@@ -5,16 +5,16 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg } from 'node:os';
-import { serve } from './serve.mjs';
+import { serve } from '../scripts/serve.mjs';
 import { exportAgainstStandIns, startStandIns } from '../e2e/support/sites.mjs';
-import { measureAndroid } from '../bench/android.mjs';
-import { measureExport } from '../bench/export.mjs';
-import { LIGHTHOUSE_RUNS, measureLighthouse } from '../bench/lighthouse.mjs';
-import { measureMemory } from '../bench/memory.mjs';
-import { measureNavigation } from '../bench/navigation.mjs';
-import { chromiumPath } from '../bench/phone.mjs';
-import { measureStartup } from '../bench/startup.mjs';
-import { note, table } from '../bench/stats.mjs';
+import { measureAndroid } from './android.mjs';
+import { measureExport } from './export.mjs';
+import { LIGHTHOUSE_RUNS, measureLighthouse } from './lighthouse.mjs';
+import { measureMemory } from './memory.mjs';
+import { measureNavigation } from './navigation.mjs';
+import { chromiumPath } from './phone.mjs';
+import { measureStartup } from './startup.mjs';
+import { note, table } from './stats.mjs';
 
 const env = process.env;
 const RUNS = Number(env.BENCH_RUNS ?? 5);
@@ -28,12 +28,12 @@ const OUT = BUILT ?? 'dist-bench';
 // Each part in the order it runs, and how many times it measures; BENCH_PARTS picks some (all by default).
 const perRate = `${RUNS} run${RUNS === 1 ? '' : 's'} a figure at ${RATES.map((r) => `${r}×`).join(' and ')} CPU, a fresh browser each`;
 /**
- * @typedef {import('../bench/stats.mjs').Row} Row
+ * @typedef {import('./stats.mjs').Row} Row
  * @typedef {{
  *   name: string,
  *   title: string,
  *   browser: boolean,
- *   run: (conditions: import('../bench/stats.mjs').Conditions) => Row[] | Promise<Row[]>,
+ *   run: (conditions: import('./stats.mjs').Conditions) => Row[] | Promise<Row[]>,
  *   runs?: string,
  * }} Part
  */

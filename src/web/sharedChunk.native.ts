@@ -1,4 +1,0 @@
-/** The phone app has all its code on board. */
-export async function loadSharedChunk() {}
-
-export function preloadSharedChunk() {}
