@@ -8,14 +8,14 @@ import { PROBE, throttled } from './phone.mjs';
 import { fmt, gzipped, kb, note, size, stats } from './stats.mjs';
 
 // The floor: the same four tiles as static HTML, no script at all.
-const FLOOR = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
+export const FLOOR = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>
 <style>body{margin:0;background:#f6f6f6;font-family:sans-serif}.box{margin:10px;padding:12px 0;background:#03A9F4;border-radius:20px;text-align:center;font-size:40px}
 .small{margin:10px 0;text-align:center;font-size:14px}</style></head><body>
 ${['力学部分', '电学部分', '光学部分', '近代/综合'].map((s) => `<div class="box">${s}</div><div class="small">${s}</div>`).join('\n')}
 </body></html>`;
 
-const WATCH_TILE = `${PROBE}\nwindow.__bench.watchTile();`;
+export const WATCH_TILE = `${PROBE}\nwindow.__bench.watchTile();`;
 
 // Where the first tile is: the same in every run, so a run can tap it without asking the
 // page, whose main thread may be busy.
@@ -44,7 +44,7 @@ async function tilePosition(base) {
  * @param {string} expression
  * @param {number} timeout
  */
-async function until(Runtime, expression, timeout) {
+export async function until(Runtime, expression, timeout) {
   for (const end = Date.now() + timeout; Date.now() < end; await new Promise((done) => setTimeout(done, 20))) {
     const { result } = await Runtime.evaluate({ expression, returnByValue: true });
     if (result.value === true) return;
