@@ -137,7 +137,8 @@ export async function measureFirstVisit({ dir, runs }) {
     const ratio = ((tile.median ?? NaN) / (floorTile.median ?? NaN)).toFixed(2);
     const each = (/** @type {number[]} */ values) => values.map((v) => v.toFixed(2)).join(', ');
     const last = bytes[bytes.length - 1];
-    return [
+    /** @type {import('./stats.mjs').Row[]} */
+    const rows = [
       ['First visit, slow 4G 4×: first contentful paint', fmt(stats(app.map((r) => r.fcp))), `floor ${fmt(stats(floor.map((r) => r.fcp)))}`],
       [
         'First visit, slow 4G 4×: first tile shown',
@@ -156,6 +157,7 @@ export async function measureFirstVisit({ dir, runs }) {
           `${last.requests} requests, sent twice: ${last.twice.map((p) => `\`${p}\``).join(', ') || 'none'} (compressed, as \`npm run web\` serves; ${kb(last.total)} in the last run)`,
       ],
     ];
+    return rows;
   } finally {
     server.close();
     rmSync(floorFile, { force: true });
