@@ -89,6 +89,21 @@ test('the page describes itself in Chinese, and robots.txt is a file of its own'
   assert.match(readFileSync(join(DIST, 'robots.txt'), 'utf8'), /^User-agent: \*\nAllow: \/\n$/);
 });
 
+test('no script file holds the parser before the drawn copy: the tap script is in the page, covered by the policy, and the app\'s scripts are named in the head, deferred', () => {
+  const head = index.slice(0, index.indexOf('</head>'));
+  const tags = [...head.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
+  const inline = tags.filter((m) => !/\ssrc=/.test(m[1]));
+  assert.equal(inline.length, 1, 'the tap script');
+  assert.match(inline[0][2], /addEventListener\('click', onTap, true\)/);
+  const hash = `'sha256-${createHash('sha256').update(inline[0][2]).digest('base64')}'`;
+  assert.match(index, new RegExp(`script-src 'self' ${hash.replace(/[+/]/g, '\\$&')};`));
+  const files = tags.filter((m) => /\ssrc=/.test(m[1])).map((m) => m[1]);
+  assert.ok(files.some((attrs) => /\/index-[0-9a-f]+\.js"/.test(attrs)), 'the entry, in the head');
+  for (const attrs of files) assert.match(attrs, /\sdefer$/);
+  assert.doesNotMatch(index.slice(index.indexOf('</head>')), /<script/);
+  assert.equal(readdirSync(DIST).filter((file) => file === 'prerender-tap.js').length, 0);
+});
+
 describe('the service worker', () => {
   const sw = read('sw.js').toString();
   const precached = new Map([...sw.matchAll(/\{url:"([^"]+)",revision:"([0-9a-f]+)"\}/g)].map((m) => [m[1], m[2]]));

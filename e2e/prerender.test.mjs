@@ -317,7 +317,7 @@ describe('the drawn copy when the app\'s scripts fail to load', () => {
   const tapTile = (/** @type {string} */ label) => (/** @type {Page} */ page) => tapOn(page, drawnTile(page, label));
   // Each of the page's scripts lost in turn on a first visit (nothing is kept yet), and each way
   // of trying again: a tap on a tile, a tap elsewhere, the network coming back.
-  /** @type {{ lost: string, scripts: string[], early?: string, said?: boolean, retry?: (page: Page) => Promise<unknown>, how: string, opens: string, printed: string[] }[]} */
+  /** @type {{ lost: string, scripts: string[], early?: string, retry?: (page: Page) => Promise<unknown>, how: string, opens: string, printed: string[] }[]} */
   const CASES = [
     {
       lost: 'the module runtime',
@@ -348,25 +348,9 @@ describe('the drawn copy when the app\'s scripts fail to load', () => {
       opens: '力学部分',
       printed: ['4'],
     },
-    {
-      lost: 'the tap script and the app',
-      scripts: ['**/prerender-tap.js', SCRIPT('index')],
-      said: false,
-      retry: tapTile('光学部分'),
-      how: 'nothing can say so, but a tap still loads the page again',
-      opens: '力学部分',
-      printed: ['4'],
-    },
-    {
-      lost: 'the tap script',
-      scripts: ['**/prerender-tap.js'],
-      how: 'the app starts all the same',
-      opens: '力学部分',
-      printed: ['4'],
-    },
   ];
 
-  for (const { lost, scripts, early, said = true, retry, how, opens, printed } of CASES) {
+  for (const { lost, scripts, early, retry, how, opens, printed } of CASES) {
     test(`${lost} lost: ${how}`, async () => {
       const { context, page, logs, app } = await phone('light', { serviceWorkers: 'block' });
       /** @type {() => void} */
@@ -390,9 +374,9 @@ describe('the drawn copy when the app\'s scripts fail to load', () => {
       fail();
       if (retry) {
         await page.waitForLoadState('load');
-        // The copy stays as it was drawn, with its line if it can say so; the app never started.
+        // The copy stays as it was drawn, with its line; the app never started.
         const line = page.locator('#prerender > div:visible').getByText(FAILED, { exact: true });
-        assert.equal(await line.isVisible(), said);
+        assert.ok(await line.isVisible());
         assert.deepEqual((await prerenderedTiles(page)).map((t) => t.label), SECTIONS);
         assert.equal(await page.locator('#root').innerHTML(), '');
         assert.deepEqual(logs.splice(0), []);

@@ -5,10 +5,10 @@
 // Node). It lies over #root, inert; the live section list takes it away the moment it is in
 // place (src/web/prerendered.web.ts), having opened the section shown on it and then the
 // experiment tapped there (scripts/prerender-tap.js notes both). If the app's scripts fail
-// to load, the tap script has the copy say so and loads the page again on the next tap; if
-// the tap script itself did not load, a plain link over the copy still does that much.
+// to load, the tap script has the copy say so and loads the page again on the next tap; where
+// scripts do not run at all, a plain link over the copy still does that much.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vm from 'node:vm';
@@ -18,7 +18,7 @@ const ENTRY = 'scripts/prerender-entry.tsx';
 /** @typedef {'light' | 'dark'} Scheme */
 /** @type {Scheme[]} */
 const SCHEMES = ['light', 'dark'];
-const TAP_SCRIPT = 'prerender-tap.js';
+const TAP_SCRIPT = new URL('prerender-tap.js', import.meta.url);
 const FAILED = 'failed';
 const RELOAD = 'reload';
 
@@ -123,9 +123,11 @@ function prerenderedParts(code) {
   // Only a touch target: the tap script, once it runs, takes it away.
   const reload = `<a class="${RELOAD}" href="/" tabindex="-1" aria-hidden="true"></a>`;
   return {
-    // The tap script is small and blocks the first paint on purpose: a deferred or async one
-    // runs only some frames after the copy shows, and a tap in those frames would be lost.
-    head: `${css}\n${layout(sections.light.length, slide)}\n<script src="/${TAP_SCRIPT}"></script>`,
+    // The tap script is in the page, ahead of the copy: a deferred or async one runs only some
+    // frames after the copy shows, and a tap in those frames would be lost; a file of its own
+    // holds the parser until it arrives, a round trip on a slow network, and the app's scripts
+    // wait behind it. The policy carries its hash (scripts/csp.mjs).
+    head: `${css}\n${layout(sections.light.length, slide)}\n<script>${readFileSync(TAP_SCRIPT, 'utf8').trim()}</script>`,
     body: `<div id="${PRERENDER_ID}">${copies}${reload}</div>`,
   };
 }
@@ -140,6 +142,9 @@ export async function prerender(dir, env) {
   const root = '<div id="root"></div>';
   if (!page.includes(root) || !page.includes('</head>')) throw new Error('index.html has no empty #root to draw before.');
   const { head, body } = prerenderedParts(bundle(env));
-  copyFileSync(new URL(TAP_SCRIPT, import.meta.url), join(dir, TAP_SCRIPT));
-  writeFileSync(file, page.replace('</head>', () => `${head}\n</head>`).replace(root, () => `${body}${root}`));
+  // The app's scripts (deferred) named in the head rather than after the copy, so that they are
+  // asked for with the page's first bytes, not once the copy's have all come.
+  const scripts = page.match(/<script src="[^"]+" defer><\/script>/g) ?? [];
+  const rest = scripts.reduce((html, tag) => html.replace(tag, ''), page);
+  writeFileSync(file, rest.replace('</head>', () => `${head}\n${scripts.join('')}\n</head>`).replace(root, () => `${body}${root}`));
 }
