@@ -85,7 +85,7 @@ function bundle(env) {
 /**
  * Runs the bundle with no window or document, as react-native-web renders on a server.
  * @param {string} code
- * @returns {{ html: Record<Scheme, string>, sections: Record<Scheme, string[]>, failed: Record<Scheme, string>, css: string, slide: Slide }}
+ * @returns {{ html: Record<Scheme, string>, sections: Record<Scheme, string[]>, failed: Record<Scheme, string>, ripple: Record<Scheme, string>, css: string, slide: Slide }}
  */
 function render(code) {
   /** @type {Record<string, any>} */
@@ -114,11 +114,11 @@ function render(code) {
  * @param {string} code
  */
 function prerenderedParts(code) {
-  const { html, sections, failed, css, slide } = render(code);
+  const { html, sections, failed, ripple, css, slide } = render(code);
   const copies = SCHEMES.map((scheme) => {
     const lists = sections[scheme].map((list, i) => `<div class="page list" data-section="${i}">${list}</div>`).join('');
     const pages = `<div class="page home">${html[scheme]}</div><div class="shade"></div>${lists}`;
-    return `<div class="${scheme}" inert aria-hidden="true">${pages}<div class="${FAILED}">${failed[scheme]}</div></div>`;
+    return `<div class="${scheme}" data-ripple="${ripple[scheme]}" inert aria-hidden="true">${pages}<div class="${FAILED}">${failed[scheme]}</div></div>`;
   }).join('');
   // Only a touch target: the tap script, once it runs, takes it away.
   const reload = `<a class="${RELOAD}" href="/" tabindex="-1" aria-hidden="true"></a>`;
