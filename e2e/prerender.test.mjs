@@ -289,7 +289,7 @@ describe('the section list drawn at build time', () => {
          * pressed look: in the frame after the touch, and once there at all; then lifts (or
          * cancels) the finger.
          */
-        const press = async (/** @type {string} */ within, /** @type {string} */ caption, lift = 'touchCancel') => {
+        const press = async (/** @type {string} */ within, /** @type {string} */ caption, /** @type {'touchEnd' | 'touchCancel'} */ lift = 'touchCancel') => {
           const box = await page.locator(`${within} button:visible`).filter({ hasText: caption }).first().evaluate((el) => el.getBoundingClientRect().toJSON());
           await page.evaluate(() => {
             const look = () => {
