@@ -4,7 +4,7 @@
 // (the page's and the service worker's) until the worker is installed, against the bytes of
 // each file sent once.
 import { createRequire } from 'node:module';
-import { rmSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBare } from '../e2e/support/engines/chromium.mjs';
 import { PHONE } from '../e2e/support/engines/driver.mjs';
@@ -31,7 +31,10 @@ async function countingServer(dir) {
   const sent = [];
   /** @type {import('node:http').RequestListener} */
   const listener = (req, res) => {
-    const entry = { path: new URL(req.url ?? '/', 'http://x').pathname, status: 0, bytes: 0 };
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // Every address but a file's is the page (serve.json's rewrite): `/` is `/index.html`.
+    const file = join(dir, path);
+    const entry = { path: existsSync(file) && statSync(file).isFile() ? path : '/index.html', status: 0, bytes: 0 };
     sent.push(entry);
     // Counted below the compression, which writes through these.
     const { write, end } = res;

@@ -106,7 +106,8 @@ test('no script file holds the parser before the drawn copy: the tap script is i
 
 describe('the service worker', () => {
   const sw = read('sw.js').toString();
-  const precached = new Map([...sw.matchAll(/\{url:"([^"]+)",revision:"([0-9a-f]+)"\}/g)].map((m) => [m[1], m[2]]));
+  // A file named by its content's hash is listed with no revision: its name is one.
+  const precached = new Map([...sw.matchAll(/\{url:"([^"]+)",revision:(?:"([0-9a-f]+)"|null)\}/g)].map((m) => [m[1], m[2]]));
   const exported = readdirSync(DIST, { recursive: true, encoding: 'utf8' })
     .filter((file) => statSync(join(DIST, file)).isFile() && file !== 'sw.js' && !file.endsWith('.map'));
 
@@ -115,10 +116,14 @@ describe('the service worker', () => {
     assert.deepEqual([...precached.keys()].sort(), exported.sort());
   });
 
-  test('each with the revision of the file as exported', () => {
+  test('each with the revision of the file as exported, or a name that carries its hash', () => {
     for (const [file, revision] of precached) {
-      assert.equal(revision, createHash('md5').update(read(file)).digest('hex'), file);
+      if (revision === undefined) assert.match(file, /^(_expo\/static\/js\/web\/.+-|assets\/.+\.)[0-9a-f]{32}\.\w+$/);
+      else assert.equal(revision, createHash('md5').update(read(file)).digest('hex'), file);
     }
+    const entry = `_expo/static/js/web/${index.match(/\/(index-[0-9a-f]{32}\.js)"/)?.[1]}`;
+    assert.ok(precached.has(entry) && precached.get(entry) === undefined, 'the entry is listed by its hashed name alone');
+    assert.equal(typeof precached.get('index.html'), 'string');
   });
 
   test('is one same-origin file: the Workbox runtime inlined, nothing imported', () => {

@@ -57,6 +57,14 @@ ${lists}{display:flex;animation:prerender-in ${timing}}
 </style>`;
 };
 
+/** The tap script as the page carries it: its comments, written for its readers, left out. */
+const tapScript = () =>
+  readFileSync(TAP_SCRIPT, 'utf8')
+    .replace(/^\s*\/\*\*[\s\S]*?\*\/\n/gm, '')
+    .replace(/^\s*\/\/.*\n/gm, '')
+    .replace(/\n{2,}/g, '\n')
+    .trim();
+
 /**
  * Builds the entry for the browser into a script that Node can run.
  * @param {NodeJS.ProcessEnv} env
@@ -127,7 +135,7 @@ function prerenderedParts(code) {
     // frames after the copy shows, and a tap in those frames would be lost; a file of its own
     // holds the parser until it arrives, a round trip on a slow network, and the app's scripts
     // wait behind it. The policy carries its hash (scripts/csp.mjs).
-    head: `${css}\n${layout(sections.light.length, slide)}\n<script>${readFileSync(TAP_SCRIPT, 'utf8').trim()}</script>`,
+    head: `${css}\n${layout(sections.light.length, slide)}\n<script>${tapScript()}</script>`,
     body: `<div id="${PRERENDER_ID}">${copies}${reload}</div>`,
   };
 }
