@@ -6,10 +6,8 @@
 import { createRequire } from 'node:module';
 import { existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBare } from '../e2e/support/engines/chromium.mjs';
-import { PHONE } from '../e2e/support/engines/driver.mjs';
 import { handle, serve } from '../scripts/serve.mjs';
-import { FLOOR, until, WATCH_TILE } from './startup.mjs';
+import { barePhone, FLOOR, until } from './startup.mjs';
 import { fmt, kb, note, stats } from './stats.mjs';
 
 // As DevTools has it: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
@@ -63,17 +61,11 @@ async function countingServer(dir) {
  * @param {boolean} worker
  */
 async function visit(base, path, worker) {
-  const { client, close } = await launchBare();
+  const { client, close } = await barePhone(RATE);
   try {
-    const { Emulation, Network, Page, Runtime } = client;
-    const { viewport, deviceScaleFactor, isMobile } = PHONE;
-    await Emulation.setDeviceMetricsOverride({ ...viewport, deviceScaleFactor, mobile: isMobile });
-    await Emulation.setTouchEmulationEnabled({ enabled: true, maxTouchPoints: 1 });
-    await Emulation.setCPUThrottlingRate({ rate: RATE });
+    const { Network, Page, Runtime } = client;
     await Network.enable({});
     await Network.emulateNetworkConditions(SLOW_4G);
-    await Page.enable();
-    await Page.addScriptToEvaluateOnNewDocument({ source: WATCH_TILE });
     await Page.navigate({ url: `${base}${path}` });
     await until(Runtime, 'window.__tileAt !== undefined', 60_000);
     await until(Runtime, "performance.getEntriesByName('first-contentful-paint').length > 0", 10_000).catch(() => {});

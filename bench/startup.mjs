@@ -15,7 +15,7 @@ export const FLOOR = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf
 ${['力学部分', '电学部分', '光学部分', '近代/综合'].map((s) => `<div class="box">${s}</div><div class="small">${s}</div>`).join('\n')}
 </body></html>`;
 
-export const WATCH_TILE = `${PROBE}\nwindow.__bench.watchTile();`;
+const WATCH_TILE = `${PROBE}\nwindow.__bench.watchTile();`;
 
 // Where the first tile is: the same in every run, so a run can tap it without asking the
 // page, whose main thread may be busy.
@@ -52,6 +52,28 @@ export async function until(Runtime, expression, timeout) {
   throw new Error(`not true within ${timeout} ms: ${expression}`);
 }
 
+/**
+ * A bare tab (see launchBare) as the phone, its CPU slowed down `rate` times, watching for
+ * the first tile of the page it is about to open.
+ * @param {number} rate
+ */
+export async function barePhone(rate) {
+  const bare = await launchBare();
+  try {
+    const { Emulation, Page } = bare.client;
+    const { viewport, deviceScaleFactor, isMobile } = PHONE;
+    await Emulation.setDeviceMetricsOverride({ ...viewport, deviceScaleFactor, mobile: isMobile });
+    await Emulation.setTouchEmulationEnabled({ enabled: true, maxTouchPoints: 1 });
+    await Emulation.setCPUThrottlingRate({ rate });
+    await Page.enable();
+    await Page.addScriptToEvaluateOnNewDocument({ source: WATCH_TILE });
+    return bare;
+  } catch (error) {
+    await bare.close();
+    throw error;
+  }
+}
+
 // The floor has no app, so nothing to tap: `tap`, the first tile's position, is for the app only.
 // The page is driven through the protocol alone, with its Runtime domain off (see launchBare):
 // the test driver's helper script and the Runtime domain would both add to the start-up.
@@ -63,15 +85,9 @@ export async function until(Runtime, expression, timeout) {
  * @returns {Promise<ReturnType<Window['__bench']['startupFigures']>>}
  */
 async function startup(base, path, rate, { tap } = {}) {
-  const { client, close } = await launchBare();
+  const { client, close } = await barePhone(rate);
   try {
-    const { Emulation, Input, Page, Runtime } = client;
-    const { viewport, deviceScaleFactor, isMobile } = PHONE;
-    await Emulation.setDeviceMetricsOverride({ ...viewport, deviceScaleFactor, mobile: isMobile });
-    await Emulation.setTouchEmulationEnabled({ enabled: true, maxTouchPoints: 1 });
-    await Emulation.setCPUThrottlingRate({ rate });
-    await Page.enable();
-    await Page.addScriptToEvaluateOnNewDocument({ source: WATCH_TILE });
+    const { Input, Page, Runtime } = client;
     await Page.navigate({ url: `${base}${path}` });
     await until(Runtime, 'window.__tileAt !== undefined', 60_000);
     if (tap) {
