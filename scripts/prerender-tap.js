@@ -35,7 +35,12 @@
   /** @param {PointerEvent} event */
   function onPress(event) {
     var drawn = document.getElementById('prerender');
-    if (!drawn || !event.isPrimary) return;
+    if (!drawn) {
+      // The live buttons press as the toolkit draws them.
+      document.removeEventListener('pointerdown', onPress, true);
+      return;
+    }
+    if (!event.isPrimary) return;
     var found = target(drawn, event.clientX, event.clientY).found;
     var scheme = found && found.button.closest('[data-ripple]');
     if (!found || !scheme) return;
@@ -69,6 +74,10 @@
   }
 
   function onLift() {
+    if (!document.getElementById('prerender') && !pressed.length) {
+      document.removeEventListener('pointerup', onLift, true);
+      document.removeEventListener('pointercancel', onLift, true);
+    }
     var lifted = pressed;
     pressed = [];
     twoFrames(function () {
