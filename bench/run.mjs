@@ -9,6 +9,7 @@ import { serve } from '../scripts/serve.mjs';
 import { exportAgainstStandIns, startStandIns } from '../e2e/support/sites.mjs';
 import { measureAndroid } from './android.mjs';
 import { measureExport } from './export.mjs';
+import { measureFirstVisit } from './firstvisit.mjs';
 import { LIGHTHOUSE_RUNS, measureLighthouse } from './lighthouse.mjs';
 import { measureMemory } from './memory.mjs';
 import { measureNavigation } from './navigation.mjs';
@@ -41,12 +42,13 @@ const perRate = `${RUNS} run${RUNS === 1 ? '' : 's'} a figure at ${RATES.map((r)
 const PARTS = [
   { name: 'export', title: 'What the browser build ships', browser: true, run: measureExport },
   { name: 'startup', title: 'Start-up', browser: true, run: measureStartup, runs: perRate },
+  { name: 'firstvisit', title: 'First visit on a slow phone', browser: true, run: measureFirstVisit, runs: `${RUNS} runs on slow 4G at 4× CPU, a fresh profile each` },
   { name: 'navigation', title: 'Navigation', browser: true, run: measureNavigation, runs: perRate },
   { name: 'memory', title: 'Memory', browser: true, run: measureMemory, runs: `${ROUNDS} rounds at 1× CPU` },
   { name: 'lighthouse', title: 'Lighthouse, mobile preset', browser: true, run: measureLighthouse, runs: `${LIGHTHOUSE_RUNS} runs` },
   { name: 'android', title: 'Android bundle', browser: false, run: measureAndroid },
 ];
-const named = (env.BENCH_PARTS ?? 'startup,navigation,memory,lighthouse,android').split(',');
+const named = (env.BENCH_PARTS ?? 'startup,firstvisit,navigation,memory,lighthouse,android').split(',');
 const unknown = named.filter((name) => !PARTS.some((part) => part.name === name));
 if (unknown.length) {
   console.error(`BENCH_PARTS: no part ${unknown.join(', ')}; the parts are ${PARTS.map((p) => p.name).join(', ')}.`);

@@ -8,7 +8,7 @@ import { PROBE, throttled } from './phone.mjs';
 import { fmt, gzipped, kb, note, size, stats } from './stats.mjs';
 
 // The floor: the same four tiles as static HTML, no script at all.
-const FLOOR = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
+export const FLOOR = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>
 <style>body{margin:0;background:#f6f6f6;font-family:sans-serif}.box{margin:10px;padding:12px 0;background:#03A9F4;border-radius:20px;text-align:center;font-size:40px}
 .small{margin:10px 0;text-align:center;font-size:14px}</style></head><body>
@@ -44,12 +44,34 @@ async function tilePosition(base) {
  * @param {string} expression
  * @param {number} timeout
  */
-async function until(Runtime, expression, timeout) {
+export async function until(Runtime, expression, timeout) {
   for (const end = Date.now() + timeout; Date.now() < end; await new Promise((done) => setTimeout(done, 20))) {
     const { result } = await Runtime.evaluate({ expression, returnByValue: true });
     if (result.value === true) return;
   }
   throw new Error(`not true within ${timeout} ms: ${expression}`);
+}
+
+/**
+ * A bare tab (see launchBare) as the phone, its CPU slowed down `rate` times, watching for
+ * the first tile of the page it is about to open.
+ * @param {number} rate
+ */
+export async function barePhone(rate) {
+  const bare = await launchBare();
+  try {
+    const { Emulation, Page } = bare.client;
+    const { viewport, deviceScaleFactor, isMobile } = PHONE;
+    await Emulation.setDeviceMetricsOverride({ ...viewport, deviceScaleFactor, mobile: isMobile });
+    await Emulation.setTouchEmulationEnabled({ enabled: true, maxTouchPoints: 1 });
+    await Emulation.setCPUThrottlingRate({ rate });
+    await Page.enable();
+    await Page.addScriptToEvaluateOnNewDocument({ source: WATCH_TILE });
+    return bare;
+  } catch (error) {
+    await bare.close();
+    throw error;
+  }
 }
 
 // The floor has no app, so nothing to tap: `tap`, the first tile's position, is for the app only.
@@ -63,15 +85,9 @@ async function until(Runtime, expression, timeout) {
  * @returns {Promise<ReturnType<Window['__bench']['startupFigures']>>}
  */
 async function startup(base, path, rate, { tap } = {}) {
-  const { client, close } = await launchBare();
+  const { client, close } = await barePhone(rate);
   try {
-    const { Emulation, Input, Page, Runtime } = client;
-    const { viewport, deviceScaleFactor, isMobile } = PHONE;
-    await Emulation.setDeviceMetricsOverride({ ...viewport, deviceScaleFactor, mobile: isMobile });
-    await Emulation.setTouchEmulationEnabled({ enabled: true, maxTouchPoints: 1 });
-    await Emulation.setCPUThrottlingRate({ rate });
-    await Page.enable();
-    await Page.addScriptToEvaluateOnNewDocument({ source: WATCH_TILE });
+    const { Input, Page, Runtime } = client;
     await Page.navigate({ url: `${base}${path}` });
     await until(Runtime, 'window.__tileAt !== undefined', 60_000);
     if (tap) {

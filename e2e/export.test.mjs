@@ -89,9 +89,25 @@ test('the page describes itself in Chinese, and robots.txt is a file of its own'
   assert.match(readFileSync(join(DIST, 'robots.txt'), 'utf8'), /^User-agent: \*\nAllow: \/\n$/);
 });
 
+test('no script file holds the parser before the prerender: the tap script is in the page, covered by the policy, and the app\'s scripts are named in the head, deferred', () => {
+  const head = index.slice(0, index.indexOf('</head>'));
+  const tags = [...head.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
+  const inline = tags.filter((m) => !/\ssrc=/.test(m[1]));
+  assert.equal(inline.length, 1, 'the tap script');
+  assert.match(inline[0][2], /addEventListener\('click', onTap, true\)/);
+  const hash = `'sha256-${createHash('sha256').update(inline[0][2]).digest('base64')}'`;
+  assert.match(index, new RegExp(`script-src 'self' ${hash.replace(/[+/]/g, '\\$&')};`));
+  const files = tags.filter((m) => /\ssrc=/.test(m[1])).map((m) => m[1]);
+  assert.ok(files.some((attrs) => /\/index-[0-9a-f]+\.js"/.test(attrs)), 'the entry, in the head');
+  for (const attrs of files) assert.match(attrs, /\sdefer$/);
+  assert.doesNotMatch(index.slice(index.indexOf('</head>')), /<script/);
+  assert.equal(readdirSync(DIST).filter((file) => file === 'prerender-tap.js').length, 0);
+});
+
 describe('the service worker', () => {
   const sw = read('sw.js').toString();
-  const precached = new Map([...sw.matchAll(/\{url:"([^"]+)",revision:"([0-9a-f]+)"\}/g)].map((m) => [m[1], m[2]]));
+  // A file named by its content's hash is listed with no revision: its name is one.
+  const precached = new Map([...sw.matchAll(/\{url:"([^"]+)",revision:(?:"([0-9a-f]+)"|null)\}/g)].map((m) => [m[1], m[2]]));
   const exported = readdirSync(DIST, { recursive: true, encoding: 'utf8' })
     .filter((file) => statSync(join(DIST, file)).isFile() && file !== 'sw.js' && !file.endsWith('.map'));
 
@@ -100,10 +116,14 @@ describe('the service worker', () => {
     assert.deepEqual([...precached.keys()].sort(), exported.sort());
   });
 
-  test('each with the revision of the file as exported', () => {
+  test('each with the revision of the file as exported, or a name that carries its hash', () => {
     for (const [file, revision] of precached) {
-      assert.equal(revision, createHash('md5').update(read(file)).digest('hex'), file);
+      if (revision === undefined) assert.match(file, /^(_expo\/static\/js\/web\/.+-|assets\/.+\.)[0-9a-f]{32}\.\w+$/);
+      else assert.equal(revision, createHash('md5').update(read(file)).digest('hex'), file);
     }
+    const entry = `_expo/static/js/web/${index.match(/\/(index-[0-9a-f]{32}\.js)"/)?.[1]}`;
+    assert.ok(precached.has(entry) && precached.get(entry) === undefined, 'the entry is listed by its hashed name alone');
+    assert.equal(typeof precached.get('index.html'), 'string');
   });
 
   test('is one same-origin file: the Workbox runtime inlined, nothing imported', () => {

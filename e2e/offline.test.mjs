@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { handle, serve } from '../scripts/serve.mjs';
-import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import { HASHED, writeServiceWorker } from '../scripts/service-worker.mjs';
+import { APP_DIR } from './support/engines/app.mjs';
 import { button, cdp, tabOn } from './support/engines/chromium.mjs';
 import { APP_URL, PHONE } from './support/engines/driver.mjs';
 import { chromiumBrowser, inEachEngine, Session, sessionsIn } from './support/engines/index.mjs';
@@ -88,6 +89,41 @@ describe('offline after one visit', () => {
     await button(page, '电学部分').waitFor();
     assert.equal(await dataPage(), false);
     assert.deepEqual(appErrors((await app.errors())), []);
+  });
+});
+
+// Counted at the server: each file's full answers on a first visit, the page's and the service
+// worker's together, until the worker is installed. Workbox asks past the browser's cache for a
+// file listed with a revision, so those named without their hash (the page, the manifest and the
+// icons the browser itself asks for) may come twice; a script or asset never does.
+describe('the first visit', () => {
+  test('sends each file whose name carries its hash once, page and service worker together', async () => {
+    /** @type {Map<string, number>} */
+    const sent = new Map();
+    const files = handle(APP_DIR);
+    const { server, url } = await serve(APP_DIR, {
+      listener: (req, res) => {
+        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).slice(1);
+        // Every address but a file's is the page.
+        const file = path && existsSync(join(APP_DIR, path)) ? path : 'index.html';
+        res.on('finish', () => res.statusCode === 200 && sent.set(file, (sent.get(file) ?? 0) + 1));
+        files(req, res);
+      },
+    });
+    const context = await chromiumBrowser(open.engine()).newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      await page.goto(url);
+      await cached(page);
+      const scripts = [...sent.keys()].filter((file) => file.startsWith('_expo/'));
+      assert.ok(scripts.length >= 5, `the worker fetched every script: ${scripts}`);
+      assert.deepEqual([...sent].filter(([file, times]) => HASHED.test(file) && times > 1), []);
+      const twice = [...sent].filter(([, times]) => times > 1).map(([file]) => file);
+      assert.deepEqual(twice.filter((file) => !['index.html', 'manifest.json', 'favicon.ico', 'icon-192.png'].includes(file)), []);
+    } finally {
+      await context.close();
+      server.close();
+    }
   });
 });
 

@@ -274,6 +274,67 @@ describe('the section list drawn at build time', () => {
       }
     });
 
+    // The copy's buttons are inert: their pressed look is the tap script's, drawn as the finger
+    // comes down. Slowed down, with the app held back, it is in the touch's first frame; and it
+    // looks as the live button's press does once the app draws it.
+    for (const [scheme] of SCHEMES) {
+      test(`${scheme}: a tile and a row on its drawn list look pressed in the touch's first frame at 4×, as the live ones do`, async () => {
+        const { context, page, app } = await phone(scheme);
+        const { release } = await heldBack(page);
+        await page.waitForFunction(() => document.readyState !== 'loading');
+        const devTools = await context.newCDPSession(page);
+        await devTools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        /**
+         * Touches the middle of the visible button with that caption under `within`, and the
+         * pressed look: in the frame after the touch, and once there at all; then lifts (or
+         * cancels) the finger.
+         */
+        const press = async (/** @type {string} */ within, /** @type {string} */ caption, /** @type {'touchEnd' | 'touchCancel'} */ lift = 'touchCancel') => {
+          const box = await page.locator(`${within} button:visible`).filter({ hasText: caption }).first().evaluate((el) => el.getBoundingClientRect().toJSON());
+          await page.evaluate(() => {
+            const look = () => {
+              const container = /** @type {HTMLElement | null} */ (document.querySelector('[data-paper-ripple]'));
+              const ripple = /** @type {HTMLElement | null} */ (container?.firstElementChild ?? null);
+              const button = container?.parentElement?.getBoundingClientRect();
+              if (!container || !ripple || !button) return undefined;
+              const { backgroundColor, opacity, transitionDuration } = getComputedStyle(ripple);
+              return {
+                backgroundColor, opacity, transitionDuration,
+                radius: getComputedStyle(container).borderRadius,
+                size: ripple.getBoundingClientRect().width / Math.max(button.width, button.height),
+              };
+            };
+            window.__pressed = { first: undefined, seen: undefined };
+            addEventListener('pointerdown', () => requestAnimationFrame(function frame(time) {
+              const seen = look();
+              if (window.__pressed.first === undefined) window.__pressed.first = seen ?? null;
+              if (seen) window.__pressed.seen = seen;
+              else requestAnimationFrame(frame);
+            }), { capture: true, once: true });
+          });
+          await devTools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+          await page.waitForFunction(() => window.__pressed.seen !== undefined);
+          const pressed = await page.evaluate(() => window.__pressed);
+          await devTools.send('Input.dispatchTouchEvent', { type: lift, touchPoints: [] });
+          // The ripple's span goes half a second after the finger lifts.
+          await page.locator('[data-paper-ripple]').first().waitFor({ state: 'detached' });
+          return pressed;
+        };
+        const tile = await press('#prerender > div:visible .home', '电学部分', 'touchEnd');
+        await prerenderedList(page).getByText('惠斯通电桥', { exact: true }).waitFor();
+        await atRest(page);
+        const row = await press('#prerender > div:visible .list', '惠斯通电桥');
+        assert.ok(tile.first, 'the drawn tile was not pressed in the touch\'s first frame');
+        assert.ok(row.first, 'the drawn row was not pressed in the touch\'s first frame');
+        await devTools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await goLive({ app, release }, '惠斯通电桥 电学部分');
+        assert.deepEqual(row.first, (await press('#root', '惠斯通电桥')).seen);
+        await app.backTo('力学部分');
+        assert.deepEqual(tile.first, (await press('#root', '电学部分')).seen);
+        await context.close();
+      });
+    }
+
     // The app goes live while the prerendered list still slides in: the live one goes on from where the
     // drawn one was, neither starting again from the edge nor jumping into place.
     test('the live list takes over the drawn one mid-slide', async () => {
@@ -317,7 +378,7 @@ describe('the prerender when the app\'s scripts fail to load', () => {
   const tapTile = (/** @type {string} */ label) => (/** @type {Page} */ page) => tapOn(page, prerenderedTile(page, label));
   // Each of the page's scripts lost in turn on a first visit (nothing is kept yet), and each way
   // of trying again: a tap on a tile, a tap elsewhere, the network coming back.
-  /** @type {{ lost: string, scripts: string[], early?: string, said?: boolean, retry?: (page: Page) => Promise<unknown>, how: string, opens: string, printed: string[] }[]} */
+  /** @type {{ lost: string, scripts: string[], early?: string, retry?: (page: Page) => Promise<unknown>, how: string, opens: string, printed: string[] }[]} */
   const CASES = [
     {
       lost: 'the module runtime',
@@ -348,25 +409,9 @@ describe('the prerender when the app\'s scripts fail to load', () => {
       opens: '力学部分',
       printed: ['4'],
     },
-    {
-      lost: 'the tap script and the app',
-      scripts: ['**/prerender-tap.js', SCRIPT('index')],
-      said: false,
-      retry: tapTile('光学部分'),
-      how: 'nothing can say so, but a tap still loads the page again',
-      opens: '力学部分',
-      printed: ['4'],
-    },
-    {
-      lost: 'the tap script',
-      scripts: ['**/prerender-tap.js'],
-      how: 'the app starts all the same',
-      opens: '力学部分',
-      printed: ['4'],
-    },
   ];
 
-  for (const { lost, scripts, early, said = true, retry, how, opens, printed } of CASES) {
+  for (const { lost, scripts, early, retry, how, opens, printed } of CASES) {
     test(`${lost} lost: ${how}`, async () => {
       const { context, page, logs, app } = await phone('light', { serviceWorkers: 'block' });
       /** @type {() => void} */
@@ -390,9 +435,9 @@ describe('the prerender when the app\'s scripts fail to load', () => {
       fail();
       if (retry) {
         await page.waitForLoadState('load');
-        // The copy stays as it was drawn, with its line if it can say so; the app never started.
+        // The copy stays as it was drawn, with its line; the app never started.
         const line = page.locator('#prerender > div:visible').getByText(FAILED, { exact: true });
-        assert.equal(await line.isVisible(), said);
+        assert.ok(await line.isVisible());
         assert.deepEqual((await prerenderedTiles(page)).map((t) => t.label), SECTIONS);
         assert.equal(await page.locator('#root').innerHTML(), '');
         assert.deepEqual(logs.splice(0), []);

@@ -36,12 +36,13 @@ function StartFailed({ scheme }: { scheme: Scheme }) {
 
 /**
  * The app's first screen in each scheme, each section's list as the app shows it once open,
- * its failure line, the style sheet that all use, and the push's slide.
+ * its failure line, its buttons' ripple colour, the style sheet that all use, and the push's slide.
  */
 function render(schemes: Scheme[]) {
   const html: Partial<Record<Scheme, string>> = {};
   const sections: Partial<Record<Scheme, string[]>> = {};
   const failed: Partial<Record<Scheme, string>> = {};
+  const ripple: Partial<Record<Scheme, string>> = {};
   const app = (initialProps: object) => renderToString(AppRegistry.getApplication('prerender', { initialProps }).element);
   for (const scheme of schemes) {
     // There is no system setting at build time: each render is told its scheme.
@@ -50,10 +51,12 @@ function render(schemes: Scheme[]) {
     // The list alone, as the only page: the section list under it is drawn already.
     sections[scheme] = Menus.getAllMenu().map(({ id }) => app({ initialState: { routes: [{ name: 'SecondMenu', params: { id } }] } }));
     failed[scheme] = renderToString(<StartFailed scheme={scheme} />);
+    // The tap script draws the pressed look of the copy's buttons in the live ones' colour.
+    ripple[scheme] = (scheme === 'dark' ? darkTheme : lightTheme).colors.ripple;
   }
   // The sheet gathers every rule rendered so far, so the last one serves both.
   const { getStyleElement } = AppRegistry.getApplication('prerender', {});
-  return { html, sections, failed, css: renderToString(getStyleElement()), slide: slideForCss() };
+  return { html, sections, failed, ripple, css: renderToString(getStyleElement()), slide: slideForCss() };
 }
 
 (globalThis as { prerender?: typeof render }).prerender = render;

@@ -12,6 +12,91 @@
   var PLACE = 'quillaryPlace';
   var DRAWN = 'quillaryDrawnList';
   var failed = false;
+  /** @type {HTMLElement[]} */
+  var pressed = [];
+
+  /**
+   * The copy's button that a tap at the point would take: a tile, or once a tile is tapped a
+   * row of its list, until one is; with its place among those on screen.
+   * @param {HTMLElement} drawn
+   * @param {number} x
+   * @param {number} y
+   */
+  function target(drawn, x, y) {
+    var open = drawn.getAttribute('data-tapped');
+    if (open === null) return { tile: true, found: buttonAt(drawn.querySelectorAll('.home [role="button"]'), x, y) };
+    if (failed || drawn.hasAttribute('data-row')) return { tile: false, found: undefined };
+    return { tile: false, found: buttonAt(drawn.querySelectorAll('.list[data-section="' + open + '"] [role="button"]'), x, y) };
+  }
+
+  // The pressed look of the live buttons, the toolkit's ripple as it draws it in a browser: a
+  // circle of the scheme's ripple colour grows from the finger over the button, and fades once
+  // the finger lifts. The copy's buttons are inert, so it is drawn here, as the finger comes down.
+  /** @param {PointerEvent} event */
+  function onPress(event) {
+    var drawn = document.getElementById('prerender');
+    if (!drawn) {
+      // The live buttons press as the toolkit draws them.
+      document.removeEventListener('pointerdown', onPress, true);
+      return;
+    }
+    if (!event.isPrimary) return;
+    var found = target(drawn, event.clientX, event.clientY).found;
+    var scheme = found && found.button.closest('[data-ripple]');
+    if (!found || !scheme) return;
+    var button = /** @type {HTMLElement} */ (found.button);
+    var box = button.getBoundingClientRect();
+    var style = getComputedStyle(button);
+    var size = Math.max(box.width, box.height) * 2;
+    var container = document.createElement('span');
+    container.setAttribute('data-paper-ripple', '');
+    Object.assign(container.style, {
+      position: 'absolute', pointerEvents: 'none', top: '0', left: '0', right: '0', bottom: '0',
+      borderTopLeftRadius: style.borderTopLeftRadius, borderTopRightRadius: style.borderTopRightRadius,
+      borderBottomRightRadius: style.borderBottomRightRadius, borderBottomLeftRadius: style.borderBottomLeftRadius,
+      overflow: 'hidden',
+    });
+    var ripple = document.createElement('span');
+    Object.assign(ripple.style, {
+      position: 'absolute', pointerEvents: 'none', backgroundColor: scheme.getAttribute('data-ripple'), borderRadius: '50%',
+      transitionProperty: 'transform opacity', transitionDuration: Math.min(size * 1.5, 350) + 'ms',
+      transitionTimingFunction: 'linear', transformOrigin: 'center',
+      transform: 'translate3d(-50%, -50%, 0) scale3d(0.1, 0.1, 0.1)', opacity: '0.5',
+      left: event.clientX - box.left + 'px', top: event.clientY - box.top + 'px', width: size + 'px', height: size + 'px',
+    });
+    container.appendChild(ripple);
+    button.appendChild(container);
+    pressed.push(container);
+    // Grown from the next frame on, once the small circle has been drawn.
+    twoFrames(function () {
+      Object.assign(ripple.style, { transform: 'translate3d(-50%, -50%, 0) scale3d(1, 1, 1)', opacity: '1' });
+    });
+  }
+
+  function onLift() {
+    if (!document.getElementById('prerender') && !pressed.length) {
+      document.removeEventListener('pointerup', onLift, true);
+      document.removeEventListener('pointercancel', onLift, true);
+    }
+    var lifted = pressed;
+    pressed = [];
+    twoFrames(function () {
+      lifted.forEach(function (container) {
+        var ripple = /** @type {HTMLElement} */ (container.firstChild);
+        Object.assign(ripple.style, { transitionDuration: '250ms', opacity: '0' });
+        setTimeout(function () {
+          container.remove();
+        }, 500);
+      });
+    });
+  }
+
+  /** @param {() => void} then */
+  function twoFrames(then) {
+    requestAnimationFrame(function () {
+      requestAnimationFrame(then);
+    });
+  }
 
   /** @param {MouseEvent} event */
   function onTap(event) {
@@ -23,27 +108,21 @@
     }
     // Not the plain link's way of loading the page again, even before it is taken away.
     event.preventDefault();
-    var open = drawn.getAttribute('data-tapped');
-    if (open === null) {
-      var tile = buttonAt(drawn.querySelectorAll('.home [role="button"]'), event.clientX, event.clientY);
-      if (tile !== undefined) {
-        // The page loads again at once: its list is shown in place, not on its way.
-        if (failed) drawn.setAttribute('data-resting', '');
-        // Once the app has begun to start, the tab's history is its own: it opens the list with
-        // an entry of its own, after the one it starts on.
-        else if (!drawn.hasAttribute('data-starting')) enterList(tile);
-        drawn.setAttribute('data-tapped', tile);
-      }
-    } else if (!failed && !drawn.hasAttribute('data-row')) {
-      var rows = drawn.querySelectorAll('.list[data-section="' + open + '"] [role="button"]');
-      var row = buttonAt(rows, event.clientX, event.clientY);
-      if (row !== undefined) drawn.setAttribute('data-row', row);
-    }
+    var at = target(drawn, event.clientX, event.clientY);
+    if (at.found && at.tile) {
+      var tile = at.found.place;
+      // The page loads again at once: its list is shown in place, not on its way.
+      if (failed) drawn.setAttribute('data-resting', '');
+      // Once the app has begun to start, the tab's history is its own: it opens the list with
+      // an entry of its own, after the one it starts on.
+      else if (!drawn.hasAttribute('data-starting')) enterList(tile);
+      drawn.setAttribute('data-tapped', tile);
+    } else if (at.found) drawn.setAttribute('data-row', at.found.place);
     if (failed) reload();
   }
 
   /**
-   * Which of `buttons` on screen is at the point: its place among those on screen.
+   * Which of `buttons` on screen is at the point, and its place among those on screen.
    * @param {NodeListOf<Element>} buttons
    * @param {number} x
    * @param {number} y
@@ -53,7 +132,7 @@
       var box = buttons[i].getBoundingClientRect();
       // Each scheme has its copy; only the one on screen has a size.
       if (box.width === 0) continue;
-      if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return String(shown);
+      if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return { button: buttons[i], place: String(shown) };
       shown++;
     }
   }
@@ -95,6 +174,9 @@
       drawn.removeAttribute('data-tapped');
       drawn.removeAttribute('data-row');
       drawn.removeAttribute('data-resting');
+      // The section list comes back at once as it was, with no press still fading on it.
+      var ripples = drawn.querySelectorAll('[data-paper-ripple]');
+      for (var i = 0; i < ripples.length; i++) ripples[i].remove();
     } else {
       // Forward onto the list again: in place at once, as a page the browser brings back is.
       drawn.setAttribute('data-resting', '');
@@ -151,6 +233,9 @@
   }
 
   document.addEventListener('click', onTap, true);
+  document.addEventListener('pointerdown', onPress, true);
+  document.addEventListener('pointerup', onLift, true);
+  document.addEventListener('pointercancel', onLift, true);
   window.addEventListener('popstate', onHistory);
   window.addEventListener('error', onError, true);
   document.addEventListener('readystatechange', parsed);

@@ -5,10 +5,10 @@
 // Node). It lies over #root, inert; the live section list takes it away the moment it is in
 // place (src/web/prerendered.web.ts), having opened the section shown on it and then the
 // experiment tapped there (scripts/prerender-tap.js notes both). If the app's scripts fail
-// to load, the tap script has the copy say so and loads the page again on the next tap; if
-// the tap script itself did not load, a plain link over the copy still does that much.
+// to load, the tap script has the copy say so and loads the page again on the next tap; where
+// scripts do not run at all, a plain link over the copy still does that much.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import vm from 'node:vm';
@@ -18,7 +18,7 @@ const ENTRY = 'scripts/prerender-entry.tsx';
 /** @typedef {'light' | 'dark'} Scheme */
 /** @type {Scheme[]} */
 const SCHEMES = ['light', 'dark'];
-const TAP_SCRIPT = 'prerender-tap.js';
+const TAP_SCRIPT = new URL('prerender-tap.js', import.meta.url);
 const FAILED = 'failed';
 const RELOAD = 'reload';
 
@@ -57,6 +57,14 @@ ${lists}{display:flex;animation:prerender-in ${timing}}
 </style>`;
 };
 
+/** The tap script as the page carries it: its comments, written for its readers, left out. */
+const tapScript = () =>
+  readFileSync(TAP_SCRIPT, 'utf8')
+    .replace(/^\s*\/\*\*[\s\S]*?\*\/\n/gm, '')
+    .replace(/^\s*\/\/.*\n/gm, '')
+    .replace(/\n{2,}/g, '\n')
+    .trim();
+
 /**
  * Builds the entry for the browser into a script that Node can run.
  * @param {NodeJS.ProcessEnv} env
@@ -85,7 +93,7 @@ function bundle(env) {
 /**
  * Runs the bundle with no window or document, as react-native-web renders on a server.
  * @param {string} code
- * @returns {{ html: Record<Scheme, string>, sections: Record<Scheme, string[]>, failed: Record<Scheme, string>, css: string, slide: Slide }}
+ * @returns {{ html: Record<Scheme, string>, sections: Record<Scheme, string[]>, failed: Record<Scheme, string>, ripple: Record<Scheme, string>, css: string, slide: Slide }}
  */
 function render(code) {
   /** @type {Record<string, any>} */
@@ -114,18 +122,20 @@ function render(code) {
  * @param {string} code
  */
 function prerenderedParts(code) {
-  const { html, sections, failed, css, slide } = render(code);
+  const { html, sections, failed, ripple, css, slide } = render(code);
   const copies = SCHEMES.map((scheme) => {
     const lists = sections[scheme].map((list, i) => `<div class="page list" data-section="${i}">${list}</div>`).join('');
     const pages = `<div class="page home">${html[scheme]}</div><div class="shade"></div>${lists}`;
-    return `<div class="${scheme}" inert aria-hidden="true">${pages}<div class="${FAILED}">${failed[scheme]}</div></div>`;
+    return `<div class="${scheme}" data-ripple="${ripple[scheme]}" inert aria-hidden="true">${pages}<div class="${FAILED}">${failed[scheme]}</div></div>`;
   }).join('');
   // Only a touch target: the tap script, once it runs, takes it away.
   const reload = `<a class="${RELOAD}" href="/" tabindex="-1" aria-hidden="true"></a>`;
   return {
-    // The tap script is small and blocks the first paint on purpose: a deferred or async one
-    // runs only some frames after the copy shows, and a tap in those frames would be lost.
-    head: `${css}\n${layout(sections.light.length, slide)}\n<script src="/${TAP_SCRIPT}"></script>`,
+    // The tap script is in the page, ahead of the copy: a deferred or async one runs only some
+    // frames after the copy shows, and a tap in those frames would be lost; a file of its own
+    // holds the parser until it arrives, a round trip on a slow network, and the app's scripts
+    // wait behind it. The policy carries its hash (scripts/csp.mjs).
+    head: `${css}\n${layout(sections.light.length, slide)}\n<script>${tapScript()}</script>`,
     body: `<div id="${PRERENDER_ID}">${copies}${reload}</div>`,
   };
 }
@@ -140,6 +150,9 @@ export async function prerender(dir, env) {
   const root = '<div id="root"></div>';
   if (!page.includes(root) || !page.includes('</head>')) throw new Error('index.html has no empty #root to draw before.');
   const { head, body } = prerenderedParts(bundle(env));
-  copyFileSync(new URL(TAP_SCRIPT, import.meta.url), join(dir, TAP_SCRIPT));
-  writeFileSync(file, page.replace('</head>', () => `${head}\n</head>`).replace(root, () => `${body}${root}`));
+  // The app's scripts (deferred) named in the head rather than after the copy, so that they are
+  // asked for with the page's first bytes, not once the copy's have all come.
+  const scripts = page.match(/<script src="[^"]+" defer><\/script>/g) ?? [];
+  const rest = scripts.reduce((html, tag) => html.replace(tag, ''), page);
+  writeFileSync(file, rest.replace('</head>', () => `${head}\n${scripts.join('')}\n</head>`).replace(root, () => `${body}${root}`));
 }

@@ -5,6 +5,9 @@ import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER = 'sw.js';
 
+/** The names that carry their content's hash: Metro's scripts and assets. */
+export const HASHED = /^(_expo\/static\/js\/web\/.+-[0-9a-f]{32}\.js|assets\/.+\.[0-9a-f]{32}\.\w+)$/;
+
 /**
  * Generates `dir`/sw.js precaching every file of the export in `dir`.
  * @param {string} dir
@@ -15,6 +18,10 @@ export async function writeServiceWorker(dir) {
     globDirectory: dir,
     globPatterns: ['**/*'],
     globIgnores: [SERVICE_WORKER, '**/*.map'],
+    // A file whose name carries its content's hash is fetched as any other request is, from
+    // the browser's cache where the page has just loaded it, rather than again from the server
+    // (Workbox fetches a file listed with a revision past that cache); a new build names it anew.
+    dontCacheBustURLsMatching: HASHED,
     // One page app: every address opens the app, as the server does.
     navigateFallback: '/index.html',
     // Same-origin only (the CSP allows no other script source), and one file.

@@ -1,6 +1,6 @@
 // The test build that e2e/run.mjs exports, served afresh for a journey that must
 // be able to take its server away.
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serve } from '../../../scripts/serve.mjs';
@@ -21,13 +21,12 @@ export async function serveApp(dir = APP_DIR) {
 
 /**
  * Serves the test build's page with none of the app's own scripts: the copy drawn at build
- * time and its tap script alone, as they are until the app is live.
+ * time and its tap script (in the page) alone, as they are until the app is live.
  */
 export async function servePrerender(dir = APP_DIR) {
   const alone = mkdtempSync(join(tmpdir(), 'quillary-drawn-'));
   const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(/<script src="\/_expo\/[^"]*" defer><\/script>/g, '');
   writeFileSync(join(alone, 'index.html'), page);
-  copyFileSync(join(dir, 'prerender-tap.js'), join(alone, 'prerender-tap.js'));
   const served = await serveApp(alone);
   return { url: served.url, close: () => served.close().finally(() => rmSync(alone, { recursive: true, force: true })) };
 }
