@@ -43,7 +43,7 @@ export default async function* consoleReporter(events) {
       yield `${indent(`${mark} ${data.name}${ms === undefined ? '' : ` (${ms.toFixed(0)} ms)`}`, data.nesting)}\n`;
       const error = type === 'test:fail' ? data.details?.error : undefined;
       // A suite that failed only because a test in it did says nothing more.
-      if (error && error.failureType !== 'subtestsFailed') {
+      if (error && /** @type {{ failureType?: string }} */ (error).failureType !== 'subtestsFailed') {
         /** @type {{ stack?: string } | undefined} */
         const cause = error.cause ?? error;
         const where = place(data, cause);
