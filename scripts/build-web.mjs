@@ -110,12 +110,13 @@ export function exportApp(platform, dir, env = {}, args = []) {
 }
 
 /**
- * The browser build into `dir`, finished; true when every step succeeded.
+ * The browser build into `dir`, finished (export `args` added); true when every step succeeded.
  * @param {string} dir
  * @param {Env} env
+ * @param {string[]} args
  */
-export async function buildWeb(dir, env = {}) {
-  if (!exportApp('web', dir, env)) return false;
+export async function buildWeb(dir, env = {}, args = []) {
+  if (!exportApp('web', dir, env, args)) return false;
   for (const step of STEPS) await step(dir, { ...process.env, ...env });
   return true;
 }
