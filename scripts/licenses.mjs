@@ -6,7 +6,7 @@
 // its own: its module is JSON and imports nothing.
 //   node scripts/licenses.mjs [platform…]   (all three by default)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -271,7 +271,10 @@ export function writeLicences(platform, env = {}) {
   writePlaceholders();
   try {
     const entries = collect(platform, env);
-    writeFileSync(listFile(platform), JSON.stringify(toModule(entries)));
+    // Whole or not at all: another build in this checkout may be bundling the list meanwhile.
+    const temporary = `${listFile(platform)}.${process.pid}`;
+    writeFileSync(temporary, JSON.stringify(toModule(entries)));
+    renameSync(temporary, listFile(platform));
     const native = entries.filter((entry) => entry.native).length;
     console.log(`Licence list for ${platform}: ${entries.length} entries (${native} with native code).`);
     return true;
