@@ -13,9 +13,11 @@ const config = getDefaultConfig(__dirname);
 });
 // The settings are inlined as the code is transformed, and a transform is cached under its
 // source alone: a cache shared by builds with other settings (another checkout, a staging and a
-// production build side by side) would hand one build the other's. Each set of values has a
-// cache of its own; `--clear` cannot do this, as another build may fill the cache meanwhile.
+// production build side by side) would hand one build the other's, and `--clear` cannot help, as
+// another build may fill the cache meanwhile. The build scripts give each build a folder of its
+// own (removed after it); any other run of Metro has one for its checkout and set of values.
 const values = JSON.stringify(Object.keys(variables).map((name) => [name, process.env[name] ?? null]));
 const key = createHash('sha256').update(`${__dirname}\n${values}`).digest('hex').slice(0, 16);
-/** @type {any} */ (config).cacheStores = [new FileStore({ root: join(tmpdir(), `metro-cache-quillary-${key}`) })];
+const root = process.env.QUILLARY_METRO_CACHE || join(tmpdir(), `metro-cache-quillary-${key}`);
+/** @type {any} */ (config).cacheStores = [new FileStore({ root })];
 module.exports = config;

@@ -3,7 +3,8 @@
 // the bench, so that what is tested is what is served.
 //   node scripts/build-web.mjs [outDir]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -92,20 +93,25 @@ export function checkShippedSettings(dir, env) {
  * @param {string[]} args
  */
 export function exportApp(platform, dir, env = {}, args = []) {
-  // The licence list comes from a first pass over what this build bundles.
-  if (!writeLicences(platform, env)) return false;
-  // --clear: Metro's cache would otherwise keep settings inlined by an earlier build.
-  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear', ...args], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-  if (run.status !== 0) return false;
+  // A Metro cache of this build's own (metro.config.js), for its two passes alone.
+  const cache = mkdtempSync(join(tmpdir(), 'quillary-metro-'));
+  const own = { ...env, QUILLARY_METRO_CACHE: cache };
   try {
+    // The licence list comes from a first pass over what this build bundles.
+    if (!writeLicences(platform, own)) return false;
+    // --clear: the first pass cached nothing of other settings, but a cache is no place to trust.
+    const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear', ...args], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...own },
+    });
+    if (run.status !== 0) return false;
     checkShippedSettings(dir, { ...process.env, ...env });
     return true;
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     return false;
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
   }
 }
 
