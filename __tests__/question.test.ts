@@ -1,69 +1,5 @@
 import { Question, Questions, questionTable } from '../src/empty/question';
-
-// Number of entries per experiment id 1..19.
-const COUNTS = [1, 4, 4, 1, 5, 4, 5, 1, 4, 3, 4, 4, 4, 2, 2, 3, 3, 3, 1];
-
-// [key, position from 1, opening words of the question]
-const OPENINGS: [number, number, string][] = [
-  [1, 1, '本题没有试题'],
-  [2, 1, '十分游标”和“五十分游标”的读数'],
-  [2, 2, '问： 在以后的实验中常用到角游标'],
-  [2, 3, '问： 如果物理天平两臂长度不准确相等'],
-  [2, 4, '问： 本实验用浮力称衡法测量密度'],
-  [3, 1, '问： 请你自己设计一个实验'],
-  [3, 2, '问： 结合你的实验数据'],
-  [3, 3, '问： 光杠杆有什么优点'],
-  [3, 4, '问： 用作图法处理你的实验数据'],
-  [4, 1, '问： 总结本实验所要求保证的实验条件'],
-  [5, 1, '问： 在图６ -１所示的电路中'],
-  [5, 2, '问： 试证明 ： 用内阻为 R 的伏特计'],
-  [5, 3, ' 要测量如图 ２ 电路中 A、B 两点之间的电压'],
-  [5, 4, '问： 伏安法测未知电阻 R'],
-  [5, 5, '问： 在电学实验中 ， 应该怎样布置仪器'],
-  [6, 1, '问： 下列因素是否会加大测量误差'],
-  [6, 2, '问： 为什么精测电阻用电桥'],
-  [6, 3, '问： 试证明 ： 用交换法测量Rx'],
-  [6, 4, '问： 在电桥实验操作中'],
-  [7, 1, '问： 为什么在实验中不容易得到稳定的李萨如图形'],
-  [7, 2, '问： 用示波器观察波形'],
-  [7, 3, '问： 用示波器观察周期为 ０．２ｍｓ 的正弦电压'],
-  [7, 4, '问： 在示波器自动扫描状态下'],
-  [7, 5, '问： 观察正弦波的波形 。'],
-  [8, 1, '本题没有试题'],
-  [9, 1, '问： 调节望远镜光轴与分光计中心轴垂直时'],
-  [9, 2, '问： 怎样调节才能使分划板上的十字丝'],
-  [9, 3, '问： 实验时是用什么方法来消除仪器的偏心差？'],
-  [9, 4, '问： 分光计调节的标准有哪些？'],
-  [10, 1, '问： 如果光栅面和入射平行光不严格垂直'],
-  [10, 2, '问： 光栅光谱和棱镜光谱有何不同？'],
-  [10, 3, '问： 如何利用本实验装置测定光栅常数？'],
-  [11, 1, '问： 在实验中若遇到下列情况'],
-  [11, 2, '问： 若将钠光灯换成白炽灯'],
-  [11, 3, '问： 有哪些因素会使劈尖条纹由直变弯？'],
-  [11, 4, '问： 比较牛顿环和劈尖干涉的异同点'],
-  [12, 1, '问： 总结从光电效应实验到测量出普朗克常数的全过程。'],
-  [12, 2, '问： 如何选择测量点'],
-  [12, 3, '问： 从U0-v曲线'],
-  [12, 4, '问： 选用滤色片的波长数较集中或分散'],
-  [13, 1, '问： 为什么在调节等倾干涉条纹时'],
-  [13, 2, '问： 干涉仪系统如何 “ 调零 ”'],
-  [13, 3, '问： 在调节M1位置变化的过程中'],
-  [13, 4, '问： 请你设计一个实验 ： 用迈克耳孙干涉仪'],
-  [14, 1, '问： 实验时选择油滴有什么要求？'],
-  [14, 2, '问： 如测量过程中油滴变模糊'],
-  [15, 1, '问： 用逐差法处理数据的优点是什么？'],
-  [15, 2, '问： 如果用频率计测得的超声波发生器的频率不确定度'],
-  [16, 1, '问： 如何利用李萨如图形法判定试样的共振频率？'],
-  [16, 2, '问： 试样的长度 L、 直径 d 和质量 m'],
-  [16, 3, '问： 怎样才能比较准确地用共振法'],
-  [17, 1, '问： 观测共振信号时要提供哪些磁场？'],
-  [17, 2, '问： 共振信号强弱与哪些量有关？'],
-  [17, 3, '问： 共振现象的经典和量子理论解释是什么？'],
-  [18, 1, '问： 实验中光照强度的定标原理是什么？'],
-  [18, 2, '问： 在关掉灯泡电源后'],
-  [18, 3, '问： 总结出所测传感器的光电特性 。'],
-  [19, 1, '本题没有试题'],
-];
+import { OPENINGS, QUESTION_COUNTS } from '../test/catalogue';
 
 const NO_QUESTION_KEYS = [1, 8, 19];
 const NO_QUESTION = new Question('本题没有试题', '被人误解的时候能微微的一笑，这是一种素养；');
@@ -120,7 +56,7 @@ function leadOf(text: string, mark: string): Lead {
   return text.startsWith(' ') ? 'space' : 'bare';
 }
 
-const KEYS = COUNTS.map((_, i) => i + 1);
+const KEYS = QUESTION_COUNTS.map((_, i) => i + 1);
 const allRecords = () => KEYS.flatMap((key) => Questions.getQss(key));
 const allTexts = () => allRecords().flatMap((q) => [q.question, q.answer]);
 const tableText = (key: number, pos: number, field: Field) => questionTable[key][pos - 1][field === 'question' ? 0 : 1];
@@ -128,7 +64,7 @@ const isPlaceholderAnswer = (key: number, pos: number) =>
   NO_QUESTION_KEYS.includes(key) || PLACEHOLDER_ANSWERS.some(([k, p]) => k === key && p === pos);
 
 describe('Questions.getQss', () => {
-  test.each(KEYS.map((key) => [key, COUNTS[key - 1]]))('key %i has %i entries', (key, count) => {
+  test.each(KEYS.map((key) => [key, QUESTION_COUNTS[key - 1]]))('key %i has %i entries', (key, count) => {
     expect(Questions.getQss(key)).toHaveLength(count);
   });
 

@@ -57,6 +57,11 @@ const ORIGIN_BAD = [
   `http://${IDN_LABEL_LONG}.example`,
   'http://exa\u00ADmple.org',
   'http://exa\u200Bmple.org',
+  // Node's parser takes these hosts; Firefox's refuses them, Chromium's escapes them.
+  'http://a"b.example',
+  'http://a*b.example',
+  'http://a_b.example',
+  'http://a.example.',
 ];
 
 /** Per variable: values taken, with how they are written, and values refused. */
@@ -79,6 +84,7 @@ const table: [Variable, [string, string][], string[]][] = [
       'https://www.example/privacy policy/',
       'https://www.example:0/privacy/',
       `https://${'a'.repeat(64)}.example/privacy/`,
+      'https://a*b.example/privacy/',
     ],
   ],
   [
@@ -89,6 +95,9 @@ const table: [Variable, [string, string][], string[]][] = [
       ["o'brien.lab_1@Physics.Example.ORG", "o'brien.lab_1@Physics.Example.ORG"],
       [`lab@${IDN_LABEL}.example`, `lab@${IDN_LABEL}.example`],
       [LONG_EMAIL, LONG_EMAIL],
+      ['lab@пример.example', 'lab@пример.example'],
+      ['lab@物理lab.example', 'lab@物理lab.example'],
+      ['lab@東京ひらがなカタカナ.example', 'lab@東京ひらがなカタカナ.example'],
     ],
     [
       'lab',
@@ -120,6 +129,10 @@ const table: [Variable, [string, string][], string[]][] = [
       'lab-feed\u200Bback@physlab.example',
       'lab-feed\u00ADback@physlab.example',
       ...INVISIBLE.map((c) => `lab@物${c}理.example`),
+      // A label mixing scripts shows as a domain it is not: a Cyrillic а, a Greek ο.
+      'lab@ex\u0430mple.com',
+      'lab@physlab.ex\u03BFmple',
+      'lab@物理\u0430.example',
     ],
   ],
   [
@@ -130,7 +143,17 @@ const table: [Variable, [string, string][], string[]][] = [
       ['<b>物理</b> & 化学', '<b>物理</b> & 化学'],
       ['𝕏'.repeat(100), '𝕏'.repeat(100)],
     ],
-    ['物理\n学院', '\u202E院学理物', '物理\u2066学院', '物'.repeat(101), ...INVISIBLE.map((c) => `物理${c}学院`)],
+    [
+      '物理\n学院',
+      '\u202E院学理物',
+      '物理\u2066学院',
+      '物'.repeat(101),
+      ...INVISIBLE.map((c) => `物理${c}学院`),
+      // Nothing a student would see: braille blanks, private-use characters.
+      '\u2800\u2800\u2800',
+      '\uE000\uF8FF',
+      '\u2800 \u{F0000}',
+    ],
   ],
 ];
 

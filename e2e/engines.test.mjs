@@ -2,7 +2,7 @@
 // turn through Chromium, Firefox and WebKit.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { Questions, SECTIONS, START, TO_ABOUT } from './support/catalogue.mjs';
+import { OPENINGS, Questions, SECTIONS, START, TO_ABOUT } from './support/catalogue.mjs';
 import { DATA_BASE } from './support/config.mjs';
 import { servePrerender } from './support/engines/app.mjs';
 import { PHONE } from './support/engines/driver.mjs';
@@ -85,6 +85,9 @@ inEachEngine((open, name) => {
         await app.tap(section, `${experiments[0][1]} ${section}`);
         for (const [id, title] of experiments) {
           const entries = Questions.getQss(id);
+          // The page shows the texts the app stores, and those open with the course's words.
+          const openings = OPENINGS.filter(([key]) => key === id).map(([, , words]) => words);
+          assert.deepEqual(entries.map((e, k) => e.question.slice(0, openings[k]?.length)), openings);
           await app.tap(`${title} ${section}`, '问题思考');
           await app.printed();
           await app.tap('问题思考');

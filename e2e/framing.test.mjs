@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildWeb } from '../scripts/build-web.mjs';
@@ -21,7 +22,27 @@ import { inEachEngine, sessionsIn } from './support/engines/index.mjs';
 /** @typedef {{ url: string, server: import('node:http').Server }} Served */
 import { certificate } from './support/sites.mjs';
 
+/** @type {typeof import('../test/frameRules.js')} */
+const RULES = createRequire(import.meta.url)('../test/frameRules.js');
+
 const open = sessionsIn('chromium');
+
+/**
+ * Fails at once, naming the rule, when the frame now open is given another sandbox or allow
+ * list than it must: what a framed page could do with one more token would otherwise show only
+ * as a page that never reports.
+ * @param {Session} app
+ * @param {'ownOrigin' | 'opaque'} kind
+ */
+async function assertFrameRules(app, kind) {
+  const [sandbox, allow] = await app.evaluate('() => ["sandbox", "allow"].map((name) => document.querySelector("iframe")?.getAttribute(name) ?? null)');
+  const tokens = String(sandbox).split(/\s+/);
+  const wanted = RULES.SANDBOX[kind];
+  assert.deepEqual(
+    { [`sandbox (${kind}): tokens it must not have`]: tokens.filter((t) => !wanted.includes(t)), 'sandbox: tokens missing': wanted.filter((t) => !tokens.includes(t)), allow },
+    { [`sandbox (${kind}): tokens it must not have`]: [], 'sandbox: tokens missing': [], allow: RULES.ALLOW },
+  );
+}
 
 /** Opens the data-processing page of the first experiment. */
 async function openDataPage(/** @type {Session} */ app) {
@@ -104,7 +125,17 @@ describe('a framed page on the app\u2019s own origin', () => {
   test('runs its scripts as an opaque origin and cannot read, change or move the app', async () => {
     const opened = await open({ url: appUrl });
     const { page } = opened.chromium();
-    await openDataPage(opened);
+    // The rules first, on a page that tries nothing: with one token more the hostile page
+    // below would take the tab away before they could be read.
+    await opened.tap('力学部分', '绪论 力学部分');
+    await opened.tap('绪论 力学部分', '实验原理 方法原理');
+    await opened.tap('实验原理 方法原理');
+    await opened.frameSettled();
+    await assertFrameRules(opened, 'opaque');
+    await opened.back();
+    await opened.settled('实验处理 数据处理');
+    await opened.printed();
+    await opened.tap('实验处理 数据处理');
     await opened.frameSettled();
     const before = await page.evaluate(() => document.body.innerHTML);
     const result = page.frameLocator('iframe').locator('#result');
@@ -127,12 +158,12 @@ describe('a framed page on the app\u2019s own origin', () => {
   // A page in the viewer takes its frame to an address on the app's origin, as a link may.
   // What answers there is a page of the data site, sharing the origin, or the app's own
   // server or service worker; either way nothing of the app may be reached from the frame.
-  /** @type {[string, () => string, boolean, string[]][]} */
+  /** @type {[string, () => string, boolean, string[], 'ownOrigin' | 'opaque'][]} */
   const HOPS = [
     ['a site sharing the app\u2019s origin: its page runs as an opaque origin', () => appUrl, false,
-      ['origin: null', 'document: refused', 'storage: refused', 'worker: refused']],
-    ['the app\u2019s own server: the browser refuses to show its page in a frame', () => own.url, false, ['origin: null']],
-    ['the app\u2019s service worker: the browser refuses to show its page in a frame', () => ownWithWorker.url, true, ['origin: null']],
+      ['origin: null', 'document: refused', 'storage: refused', 'worker: refused'], 'opaque'],
+    ['the app\u2019s own server: the browser refuses to show its page in a frame', () => own.url, false, ['origin: null'], 'ownOrigin'],
+    ['the app\u2019s service worker: the browser refuses to show its page in a frame', () => ownWithWorker.url, true, ['origin: null'], 'ownOrigin'],
   ];
   // The framed page's own report, or, where the browser refused it, the origin it left the frame with.
   const LANDED = `() => {
@@ -145,7 +176,7 @@ describe('a framed page on the app\u2019s own origin', () => {
 
   describe('a frame taken to the app\u2019s origin', () => {
     inEachEngine((openIn) => {
-      for (const [what, url, worker, report] of HOPS) {
+      for (const [what, url, worker, report, kind] of HOPS) {
         test(what, async () => {
           const opened = await openIn({ url: url() });
           if (worker) await opened.until('() => navigator.serviceWorker.ready.then(() => true)', null, 'the service worker');
@@ -154,6 +185,7 @@ describe('a framed page on the app\u2019s own origin', () => {
           await opened.tap('实验原理 方法原理');
           await opened.frameSettled();
           await opened.frameAddress('viewer.html');
+          await assertFrameRules(opened, kind);
           await opened.inFrame('(address) => { location.href = address; }', new URL(HOP_PATH, url()).href);
           const landed = await opened.untilInFrame(LANDED, null, 'the frame to leave the viewer');
           assert.deepEqual(landed.split('\n'), report);
@@ -217,6 +249,17 @@ describe('the content security policy', () => {
     assert.deepEqual(requests, []);
     // What every journey asserts empty does hear of refusals.
     assert.ok((await app.errors()).some((line) => line === `refused by script-src-elem: ${other}/script.js`), (await app.errors()).join('\n'));
+  });
+
+  test('the frame has exactly its sandbox and allow list, and the page exactly its policy', async () => {
+    const app = await open();
+    await openDataPage(app);
+    await app.frameSettled();
+    await assertFrameRules(app, 'ownOrigin');
+    const meta = await app.evaluate('() => document.querySelector(\'meta[http-equiv="Content-Security-Policy"]\')?.content');
+    // The inline scripts' hashes vary with the build.
+    const directives = String(meta).split('; ').map((d) => d.replace(/ 'sha256-[^']+'/g, ''));
+    assert.deepEqual(directives, RULES.CSP);
   });
 
   test('a framed page may take its frame to any other site, as its links lead', async () => {

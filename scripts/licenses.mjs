@@ -1,11 +1,12 @@
 // Writes the licence list each platform's build shows: the npm packages that have
-// a module in that platform's bundle, read from a first export's source maps, and
-// on the phones the native code besides (autolinked modules, React Native's own
+// a module in that platform's bundle, read from a first export's source maps (and in
+// the browser's service worker, from the map of one written as the build writes it),
+// and on the phones the native code besides (autolinked modules, React Native's own
 // native libraries). Runs before every export, so the list adds no packages of
 // its own: its module is JSON and imports nothing.
 //   node scripts/licenses.mjs [platform…]   (all three by default)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -123,6 +124,18 @@ function bundledPackageDirs(platform, env) {
   }
 }
 
+/**
+ * The package folders with a module in the browser build's service worker (Workbox's), which
+ * the bundle's maps do not show: a worker written as the build writes it, its map read.
+ */
+function workerPackageDirs() {
+  const run = spawnSync(process.execPath, ['scripts/service-worker.mjs'], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`The service worker for the licence list failed:\n${run.stderr}`);
+  /** @type {string[]} */
+  const sources = JSON.parse(run.stdout);
+  return [...new Set(sources.map(packageDir).filter((dir) => dir !== undefined))];
+}
+
 /** @param {string[]} args */
 function autolinkingJson(args) {
   const run = spawnSync('npx', ['expo-modules-autolinking', ...args, '--json'], { encoding: 'utf8' });
@@ -191,6 +204,7 @@ export function collect(platform, env = {}) {
     entries.set(key, known ? { ...known, js: known.js || entry.js, native: known.native || entry.native } : entry);
   };
   for (const dir of bundledPackageDirs(platform, env)) add(packageEntry(dir, { js: true, native: false }));
+  if (platform === 'web') for (const dir of workerPackageDirs()) add(packageEntry(dir, { js: true, native: false }));
   if (platform !== 'web') {
     const linked = new Set(['react-native', ...linkedPackages(platform)]);
     for (const name of linked) add(packageEntry(join(MODULES, name), { js: false, native: true }));
@@ -257,7 +271,10 @@ export function writeLicenses(platform, env = {}) {
   writePlaceholders();
   try {
     const entries = collect(platform, env);
-    writeFileSync(listFile(platform), JSON.stringify(toModule(entries)));
+    // Whole or not at all: another build in this checkout may be bundling the list meanwhile.
+    const temporary = `${listFile(platform)}.${process.pid}`;
+    writeFileSync(temporary, JSON.stringify(toModule(entries)));
+    renameSync(temporary, listFile(platform));
     const native = entries.filter((entry) => entry.native).length;
     console.log(`Licence list for ${platform}: ${entries.length} entries (${native} with native code).`);
     return true;

@@ -63,6 +63,16 @@ function dnsName(host) {
 }
 
 /**
+ * A host every browser's parser takes as written: an IPv6 address, or labels of letters, digits
+ * and hyphens (an IPv4 address among them). Node's parser also takes `"`, `*` and the like,
+ * which Firefox refuses and Chromium escapes into another address.
+ * @param {string} host in punycode, as the URL parser writes it
+ */
+function plainHost(host) {
+  return host.startsWith('[') || host.split('.').every((label) => /^[a-z\d-]+$/.test(label));
+}
+
+/**
  * An http(s) address without credentials on a host of DNS length. The parser
  * drops tabs and line breaks and trims spaces, so a value holding any is a
  * mistake rather than another spelling.
@@ -73,7 +83,7 @@ function webAddress(value, protocols) {
   if (/\s/.test(value) || UNSAFE.test(value)) return undefined;
   const url = parse(value);
   if (!url || !protocols.includes(url.protocol) || url.hostname === '') return undefined;
-  if (url.username !== '' || url.password !== '' || url.port === '0' || !dnsName(url.hostname)) return undefined;
+  if (url.username !== '' || url.password !== '' || url.port === '0' || !dnsName(url.hostname) || !plainHost(url.hostname)) return undefined;
   return url;
 }
 
@@ -102,7 +112,7 @@ function httpsAddress(value) {
  */
 function mailDomain(value) {
   const labels = value.split('.');
-  if (!labels.every((label) => DOMAIN_LABEL.test(label))) return false;
+  if (!labels.every((label) => DOMAIN_LABEL.test(label) && oneScript(label))) return false;
   const host = parse(`http://${value}`)?.hostname;
   if (!host || !dnsName(host)) return false;
   const written = host.split('.');
@@ -112,6 +122,23 @@ function mailDomain(value) {
   );
 }
 
+// Letters of these scripts may share a label only as a Japanese, Chinese or Korean name does
+// (Unicode's "highly restrictive" level); any other mix, Latin with a Cyrillic `а` say, may
+// pass for a domain it is not.
+const SCRIPTS = ['Latin', 'Greek', 'Cyrillic', 'Armenian', 'Georgian', 'Hebrew', 'Arabic', 'Thai', 'Devanagari', 'Han', 'Hiragana', 'Katakana', 'Hangul', 'Bopomofo'];
+const SCRIPT_OF = SCRIPTS.map((script) => /** @type {const} */ ([script, new RegExp(`\\p{Script=${script}}`, 'u')]));
+const MIXES = [
+  ['Latin', 'Han', 'Hiragana', 'Katakana'],
+  ['Latin', 'Han', 'Bopomofo'],
+  ['Latin', 'Han', 'Hangul'],
+];
+
+/** @param {string} label */
+function oneScript(label) {
+  const used = new Set([...label].flatMap((char) => SCRIPT_OF.filter(([, re]) => re.test(char)).map(([script]) => script)));
+  return used.size <= 1 || MIXES.some((mix) => [...used].every((script) => mix.includes(script)));
+}
+
 /** @param {string} value */
 function email(value) {
   const parts = value.split('@');
@@ -119,12 +146,16 @@ function email(value) {
   return bare && !UNSAFE.test(value) && value.length <= MAX_EMAIL ? value : undefined;
 }
 
+// What draws as a blank or not at all: spaces, the braille blank, private-use and unassigned
+// code points (no font the phone has draws them).
+const BLANK = /^[\s\u2800\p{Co}\p{Cn}]*$/u;
+
 /** @param {string} value */
 function name(value) {
-  return !UNSAFE.test(value) && [...value].length <= MAX_NAME ? value : undefined;
+  return !UNSAFE.test(value) && !BLANK.test(value) && [...value].length <= MAX_NAME ? value : undefined;
 }
 
-const ORIGIN_SHAPE = 'an origin: http:// or https://, a host, an optional :port from 1 to 65535, no path and no trailing slash';
+const ORIGIN_SHAPE = 'an origin: http:// or https://, a host (letters, digits and hyphens, or an IP address), an optional :port from 1 to 65535, no path and no trailing slash';
 
 /** How each setting is checked and written, and the shape its error message asks for. */
 /** @type {Record<keyof Settings, [(value: string) => string | undefined, string]>} */
@@ -132,8 +163,8 @@ const rules = {
   documentViewerBase: [origin, ORIGIN_SHAPE],
   dataSiteBase: [origin, ORIGIN_SHAPE],
   privacyPolicyUrl: [httpsAddress, 'an https:// address without a user name or password'],
-  feedbackEmail: [email, `one bare e-mail address, local@domain, ASCII but for the domain, at most ${MAX_EMAIL} characters`],
-  institutionName: [name, `a name of at most ${MAX_NAME} characters without control, invisible or bidirectional characters`],
+  feedbackEmail: [email, `one bare e-mail address, local@domain, ASCII but for the domain (each label in one script), at most ${MAX_EMAIL} characters`],
+  institutionName: [name, `a name of at most ${MAX_NAME} characters, at least one of them visible, without control, invisible or bidirectional characters`],
 };
 
 /** Each UTF-16 unit of `char` as \uXXXX, as JSON writes one outside the BMP. @param {string} char */

@@ -1,15 +1,18 @@
-// The catalogue and the question bank as the app compiles them, so that the browser tests
-// walk the very tables the app shows and compare against the very texts it stores. The
-// addresses each page asks for are spelt out here: the tests check how the app forms them.
+// The question bank as the app compiles it, so that the browser tests compare against the very
+// texts it stores (their full texts are the app's own). The catalogue and the addresses each
+// page asks for are the hand-written fixture's, never read back from the app: a wrong title,
+// number or file name in the app must fail here.
 import { transformFileSync } from '@babel/core';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { DATA_BASE, VIEWER_BASE } from './config.mjs';
 
+/** @type {typeof import('../../test/catalogue.js')} */
+const fixture = createRequire(import.meta.url)('../../test/catalogue.js');
+
 /**
  * @typedef {{ question: string, answer: string }} Question
- * @typedef {{ title: string, subtitle: string, id: number, number: number }} Menu
  */
 
 /**
@@ -39,25 +42,28 @@ function appModule(file) {
 /** @type {{ getQss(id: number): Question[] }} */
 export const Questions = appModule('src/empty/question.ts').Questions;
 
-const { Menus } = appModule('src/global/menus.ts');
-
 /**
  * @typedef {[id: number, title: string, file: string, number: number]} Experiment
  * @typedef {[id: number, name: string, experiments: Experiment[]]} Section
  */
 
 /** Each section: its id, its name, and its experiments as [id, title, document file, number]. */
-export const SECTIONS = /** @type {Section[]} */ (Menus.getAllMenu().map((/** @type {Menu} */ section) => [
-  section.id,
-  section.title,
-  Menus.getSecondMenu(section.id).map((/** @type {Menu} */ e) => [
-    e.id, e.title, /([0-9a-f]{32})\.pdf$/.exec(Menus.usls[e.id - 1])?.[1] ?? '', e.number,
-  ]),
+export const SECTIONS = /** @type {Section[]} */ (fixture.SECTIONS.map(([id, name, experiments]) => [
+  id,
+  name,
+  experiments.map(([experiment, title, number, file]) => [experiment, title, file, number]),
 ]));
 
 /** The path the document viewer is asked for, and the data site's page, for one experiment. */
-export const documentPath = (/** @type {string} */ file) => `/build/generic/web/viewer.html?file=../../../static/file/pdfs/${file}.pdf`;
-export const dataPath = (/** @type {number} */ number) => `/qorvan/experiment/${10000 + number}/data.html`;
+export const documentPath = fixture.documentPath;
+export const dataPath = (/** @type {number} */ number) => {
+  const page = fixture.SECTIONS.flatMap(([, , experiments]) => experiments).find((e) => e[2] === number)?.[4];
+  if (!page) throw new Error(`No experiment has number ${number}`);
+  return page;
+};
+
+/** Every question's opening words, by key and position from 1. */
+export const OPENINGS = fixture.OPENINGS;
 
 export const documentUrl = (/** @type {string} */ file) => `${VIEWER_BASE}${documentPath(file)}`;
 export const dataUrl = (/** @type {number} */ number) => `${DATA_BASE}${dataPath(number)}`;

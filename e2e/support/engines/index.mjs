@@ -13,6 +13,7 @@
 //   Chromium's alone also `chromium`: { page, context, cdp() }, for what needs its DevTools.
 // Session below builds what the journeys say on top of those.
 import { mkdirSync } from 'node:fs';
+import { basename } from 'node:path';
 import { after, afterEach, before, describe } from 'node:test';
 import { PHONE } from './driver.mjs';
 import * as page from './page.mjs';
@@ -129,7 +130,9 @@ export function sessionsIn(/** @type {EngineName} */ name) {
  * The engines' blocks run side by side: each drives a browser of its own.
  */
 export function inEachEngine(/** @type {(open: Opener, name: EngineName) => void} */ tests, names = ENGINE_NAMES) {
-  describe('in each engine', { concurrency: true }, () => {
+  // Named after its file (the runner gives each file a process of its own), so that a failure
+  // in a CI log says which of the files driving every engine it is in.
+  describe(`${basename(process.argv[1] ?? '', '.test.mjs')}, in each engine`, { concurrency: true }, () => {
     // Within an engine one journey at a time: a test's tabs are closed after it.
     for (const name of names) describe(name, { concurrency: 1 }, () => tests(sessionsIn(name), name));
   });

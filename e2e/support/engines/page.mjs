@@ -59,6 +59,9 @@ export const settled = withHelpers(`async ({ name, kind }) => {
     : kind === 'any' ? placed(name) ?? findText(name, true)
     : kind === 'text' || kind === 'start' ? findText(name, kind === 'start') : placed(name);
   if (!el) return false;
+  // The app lets a frame take taps only once its page is in place, a render after the slide
+  // ends: until then the page is still changing, however still it looks.
+  if (kind === 'frame' && getComputedStyle(el).pointerEvents === 'none') return false;
   // Nothing from it up is moved, scaled or being animated: the stack slides, grows and fades
   // its pages with transforms and animations, and a spring's last frames move less than a pixel.
   const still = () => {
