@@ -17,9 +17,9 @@ const files = (dir) =>
 
 /** @typedef {'web' | 'android' | 'ios'} Platform */
 
-// The app's own files that no map or asset map describes: the export's page and records, the
-// tap script served beside the bundle (scripts/prerender-tap.js), and what public/ holds.
-const OWN = new Set(['index.html', 'metadata.json', 'assetmap.json', 'favicon.ico', 'prerender-tap.js', ...readdirSync(join(root, 'public'))]);
+// The app's own files that no map or asset map describes: the export's page (which holds the
+// tap script, scripts/prerender-tap.js) and records, and what public/ holds.
+const OWN = new Set(['index.html', 'metadata.json', 'assetmap.json', 'favicon.ico', ...readdirSync(join(root, 'public'))]);
 
 /** `name@version` of the package a path under node_modules belongs to. @param {string} path */
 function packageOf(path) {
