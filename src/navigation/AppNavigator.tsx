@@ -7,9 +7,10 @@ import { PageBoundary } from '../ui/PageBoundary';
 import { historyRef } from '../web/historyGuard';
 import { SecondMenu } from '../threePage';
 import { TwoPage } from '../twoPage';
-import { createAppStack, platformPageTransition, platformPageTransitionOverDialog } from './AppStack';
+import { calmTransition, createAppStack, platformPageTransition, platformPageTransitionOverDialog } from './AppStack';
 import { lazyPage } from './lazyPage';
 import { PageFocus } from './PageFocus';
+import { useReducedMotion } from './reducedMotion';
 import type { PageProps, RootStackParamList } from './types';
 
 const QuestionView = lazyPage('QuestionView', () => import('../questionview').then((m) => m.QuestionView));
@@ -78,6 +79,9 @@ type Props = {
 
 /** The app's pages and how each one comes and goes. */
 export function AppNavigator({ home, title, dark, initialState }: Props) {
+  // Less motion asked for: the order of pages and every tap stay; only how they come and go changes.
+  const calm = useReducedMotion();
+  const motion = (options: StackNavigationOptions) => (calm ? { ...options, ...calmTransition } : options);
   return (
     <NavigationContainer
       ref={historyRef}
@@ -88,7 +92,7 @@ export function AppNavigator({ home, title, dark, initialState }: Props) {
     >
       <Stack.Navigator
         initialRouteName="MyHomePage"
-        screenOptions={pushOptions}
+        screenOptions={motion(pushOptions)}
         screenLayout={({ children }) => (
           <PageFocus>
             <PageBoundary>{children}</PageBoundary>
@@ -101,8 +105,8 @@ export function AppNavigator({ home, title, dark, initialState }: Props) {
         <Stack.Screen name="QuestionView" component={QuestionView} />
         <Stack.Screen name="Web" component={Web} />
         <Stack.Screen name="AboutPage" component={AboutPage} />
-        <Stack.Screen name="AboutDialog" component={AboutDialog} options={dialogOptions} />
-        <Stack.Screen name="Licenses" component={Licenses} options={licenseOptions} />
+        <Stack.Screen name="AboutDialog" component={AboutDialog} options={motion(dialogOptions)} />
+        <Stack.Screen name="Licenses" component={Licenses} options={(props) => motion(licenseOptions(props))} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -18,7 +18,7 @@ import type {
 
 import { follow } from './cards';
 import { drawnSlideStart, useBuiltUnderDrawnCopy } from '../web/prerendered';
-import { FRAME_MS, move, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
+import { calmTransitionSpec, FRAME_MS, move, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
 
 export { stillMoving } from './transitions';
 
@@ -283,3 +283,6 @@ export const platformPageTransition: StackNavigationOptions = {};
 
 /** The browser's stack leaves a see-through page (the dialog) as it is under the page above it. */
 export const platformPageTransitionOverDialog: StackNavigationOptions = {};
+
+/** The browser's stack reads this spec as the brief cross-fade asked for by prefers-reduced-motion. */
+export const calmTransition: StackNavigationOptions = { animation: 'fade', transitionSpec: calmTransitionSpec };
