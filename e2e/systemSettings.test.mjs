@@ -2,7 +2,8 @@
 // large text and zoom, the keyboard.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { inEachEngine } from './support/engines/index.mjs';
+import { TO_ABOUT } from './support/catalogue.mjs';
+import { ENGINE_NAMES, inEachEngine } from './support/engines/index.mjs';
 
 // Notes, on every frame, the keyframes of every animation the page runs.
 const recordAnimations = `() => {
@@ -33,12 +34,7 @@ inEachEngine((open) => {
     const app = await open({ reducedMotion: 'reduce' });
     assert.equal(await app.evaluate("() => matchMedia('(prefers-reduced-motion: reduce)').matches"), true);
     await app.evaluate(recordAnimations);
-    await app.walk([
-      ['力学部分', '绪论 力学部分'],
-      ['绪论 力学部分', '应用信息'],
-      ['应用信息', '关于应用'],
-      ['关于应用', 'VIEW LICENSES'],
-    ]);
+    await app.walk([...TO_ABOUT, ['关于应用', 'VIEW LICENSES']]);
     await app.tap('VIEW LICENSES');
     await app.settled('Licenses', 'text');
     await app.backTo('CLOSE');
@@ -58,3 +54,48 @@ inEachEngine((open) => {
     assert.ok(seen.longest <= 150, `${seen.longest} ms`);
   });
 });
+
+/** The edge each marked box on the top page shows: its part, and its outline's style, width and colour. */
+const edges = `() => [...document.querySelectorAll('[data-part]')]
+  .filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0 && el.dataset.part !== 'barrier')
+  .map((el) => {
+    const { outlineStyle, outlineWidth, outlineColor } = getComputedStyle(el);
+    return { part: el.dataset.part, edge: outlineStyle + ' ' + outlineWidth, seen: outlineStyle !== 'none' && outlineColor !== 'rgba(0, 0, 0, 0)' };
+  })`;
+
+// WebKitGTK has no forced colours.
+inEachEngine((open) => {
+  for (const colorScheme of ['light', 'dark']) {
+    test(`forced colours, ${colorScheme}: every tile, card, row and the dialog keeps an edge, questions one of their own`, async () => {
+      const app = await open({ forcedColors: 'active', colorScheme });
+      assert.equal(await app.evaluate("() => matchMedia('(forced-colors: active)').matches"), true);
+      /** Each part the top page shows, with the edges its boxes have; every box has one. */
+      const partsShown = async (/** @type {string} */ shot) => {
+        await app.shot(`forced-${colorScheme}-${shot}`);
+        /** @type {{ part: string, edge: string, seen: boolean }[]} */
+        const shown = await app.evaluate(edges);
+        assert.deepEqual(shown.filter((box) => !box.seen), [], shot);
+        return Object.fromEntries(shown.map((box) => [box.part, box.edge]));
+      };
+      assert.deepEqual(Object.keys(await partsShown('sections')), ['control']);
+      await app.walk([
+        ['电学部分', '惠斯通电桥 电学部分'],
+        ['惠斯通电桥 电学部分', '问题思考'],
+      ]);
+      assert.deepEqual(Object.keys(await partsShown('experiment')), ['control']);
+      await app.tap('问题思考');
+      await app.settled('问：', 'start');
+      const questions = await partsShown('questions');
+      assert.deepEqual(Object.keys(questions).sort(), ['card', 'question']);
+      assert.notEqual(questions.card, questions.question);
+      await app.backTo('应用信息');
+      await app.tap('应用信息', '关于应用');
+      assert.deepEqual(Object.keys(await partsShown('about')), ['control']);
+      await app.tap('关于应用', 'VIEW LICENSES');
+      assert.deepEqual(Object.keys(await partsShown('dialog')).sort(), ['control', 'dialog']);
+      await app.tap('VIEW LICENSES');
+      await app.settled('Licenses', 'text');
+      assert.deepEqual(Object.keys(await partsShown('licences')), ['control']);
+    });
+  }
+}, ENGINE_NAMES.filter((name) => name !== 'webkit'));

@@ -9,6 +9,7 @@ import { fetchPageCode } from './navigation/lazyPage';
 import { usePush, useTopPageAction } from './navigation/push';
 import { useAppTheme } from './ui/theme';
 import { ThemedText } from './ui/ThemedText';
+import { partOf } from './ui/parts';
 
 /**
  * The about dialog: a see-through screen on the stack, so that system back and
@@ -43,17 +44,18 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
         // Back, Escape and CLOSE dismiss it for the keyboard and the screen reader.
         tabIndex={-1}
         aria-hidden
+        {...partOf('barrier')}
       />
-      <Surface ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={APP_NAME} accessibilityViewIsModal>
+      <Surface ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={APP_NAME} accessibilityViewIsModal {...partOf('dialog')}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <AppIdentity />
           <ThemedText selectable style={styles.extra}>{`反馈邮箱：\n${settings.feedbackEmail}`}</ThemedText>
         </ScrollView>
         <View style={styles.actions}>
-          <Button textColor={colors.buttonText} onPressIn={() => fetchPageCode('Licenses')} onPress={viewLicenses}>
+          <Button {...partOf('control')} textColor={colors.buttonText} onPressIn={() => fetchPageCode('Licenses')} onPress={viewLicenses}>
             VIEW LICENSES
           </Button>
-          <Button textColor={colors.buttonText} onPress={close}>
+          <Button {...partOf('control')} textColor={colors.buttonText} onPress={close}>
             CLOSE
           </Button>
         </View>

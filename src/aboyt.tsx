@@ -9,6 +9,7 @@ import { FlatButton, useButtonTextStyle } from './ui/FlatButton';
 import { Footer } from './ui/Footer';
 import { fetchPageCode } from './navigation/lazyPage';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
+import { partOf } from './ui/parts';
 import { usePush } from './navigation/push';
 import { ThemedText } from './ui/ThemedText';
 
@@ -45,7 +46,7 @@ function AboutCard({ caption, style, opens }: { caption: string; style: ViewStyl
   const textStyle = useButtonTextStyle();
   const push = usePush();
   return (
-    <Card style={[styles.card, style]}>
+    <Card style={[styles.card, style]} {...partOf('control')}>
       <FlatButton
         onPressIn={() => fetchPageCode(opens[0])}
         onPress={() => push(...opens)}

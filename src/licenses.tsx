@@ -58,6 +58,7 @@ const PackageLicense = memo(function PackageLicense({ license }: { license: Lice
         // The browser names the row by all it shows, version and licence with the name.
         accessibilityLabel={Platform.OS === 'web' ? undefined : license.name}
         expanded={open}
+        edged
         style={styles.row}
       >
         <View>

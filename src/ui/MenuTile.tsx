@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TILE_BLUE } from '../theme';
 import { FlatButton, useButtonTextStyle } from './FlatButton';
+import { partOf } from './parts';
 
 /**
  * The three kinds of tile: on the section list, on an experiment list (long titles that
@@ -27,7 +28,7 @@ export function MenuTile({ kind, big, small, onPress, onPressIn }: Props) {
   return (
     <FlatButton onPress={onPress} onPressIn={onPressIn} accessibilityLabel={hideRepeat ? undefined : label}>
       <View>
-        <View style={[styles.box, boxStyles[kind]]}>
+        <View style={[styles.box, boxStyles[kind]]} {...partOf('control')}>
           <View style={styles.row}>
             {kind === 'experiment' ? (
               <View style={styles.captionBox}>
