@@ -1,9 +1,10 @@
 // The settings a student may have on in the browser or the phone: less motion, forced colours,
 // large text and zoom, the keyboard.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import { TO_ABOUT } from './support/catalogue.mjs';
-import { ENGINE_NAMES, inEachEngine } from './support/engines/index.mjs';
+import { button } from './support/engines/chromium.mjs';
+import { ENGINE_NAMES, inEachEngine, sessionsIn } from './support/engines/index.mjs';
 
 // Notes, on every frame, the keyframes of every animation the page runs.
 const recordAnimations = `() => {
@@ -99,3 +100,35 @@ inEachEngine((open) => {
     });
   }
 }, ENGINE_NAMES.filter((name) => name !== 'webkit'));
+
+describe('small targets', () => {
+  const open = sessionsIn('chromium');
+  for (const width of [360, 390, 412]) {
+    test(`${width} wide: the about cards are drawn as they were and take taps 48 high; the dialog's actions are 48 high`, async () => {
+      const app = await open({ viewport: { width, height: 844 } });
+      const { page } = app.chromium();
+      await app.walk(TO_ABOUT);
+      for (const caption of ['关于应用', '开源协议', '隐私政策']) {
+        const card = button(page, caption);
+        const box = await card.boundingBox();
+        assert.equal(Math.round(box?.height ?? 0), 36, caption);
+        // 5 above and below the card: its own, not the gap between cards.
+        const hits = await card.evaluate((el) => {
+          const { left, top, bottom, width } = el.getBoundingClientRect();
+          const area = el.parentElement?.parentElement?.parentElement;
+          return [top - 5, bottom + 5].map((y) => area?.contains(document.elementFromPoint(left + width / 2, y)) ?? false);
+        });
+        assert.deepEqual(hits, [true, true], caption);
+      }
+      // A real tap in the strip above the second card.
+      const second = await button(page, '开源协议').boundingBox();
+      await app.tapAt([195, (second?.y ?? 0) - 5]);
+      await app.settled('Licenses', 'text');
+      await app.backTo('关于应用');
+      await app.tap('关于应用', 'CLOSE');
+      for (const action of ['VIEW LICENSES', 'CLOSE']) {
+        assert.ok(((await button(page, action).boundingBox())?.height ?? 0) >= 48, action);
+      }
+    });
+  }
+});

@@ -52,10 +52,10 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
           <ThemedText selectable style={styles.extra}>{`反馈邮箱：\n${settings.feedbackEmail}`}</ThemedText>
         </ScrollView>
         <View style={styles.actions}>
-          <Button {...partOf('control')} textColor={colors.buttonText} onPressIn={() => fetchPageCode('Licenses')} onPress={viewLicenses}>
+          <Button {...partOf('control')} contentStyle={styles.target} textColor={colors.buttonText} onPressIn={() => fetchPageCode('Licenses')} onPress={viewLicenses}>
             VIEW LICENSES
           </Button>
-          <Button {...partOf('control')} textColor={colors.buttonText} onPress={close}>
+          <Button {...partOf('control')} contentStyle={styles.target} textColor={colors.buttonText} onPress={close}>
             CLOSE
           </Button>
         </View>
@@ -111,5 +111,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingTop: 24 },
   extra: { marginTop: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', flexShrink: 0, padding: 8 },
+  // Each action a finger's 48 high, its label where the toolkit's 38 high button has it: the
+  // row's padding gives up what the button gains.
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', flexShrink: 0, paddingHorizontal: 8, paddingVertical: 3 },
+  target: { minHeight: 48 },
 });

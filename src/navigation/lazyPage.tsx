@@ -5,6 +5,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { buildChanged, reloadApp } from '../web/serviceWorker';
 import { loadSharedChunk } from '../web/sharedChunk';
 import { ThemedText } from '../ui/ThemedText';
+import { ActionLabel } from '../ui/ActionLabel';
 
 /** What a page shows when its code could not be fetched; a tap fetches it again. */
 export const LOAD_FAILED = '页面未能加载，轻触重试';
@@ -90,10 +91,12 @@ export function lazyPage<Props extends object>(
 
 /**
  * The line that says why a page is empty, in the middle of the body, which takes the tap.
- * Without `onPress` it is the line alone, as the section list drawn at build time shows it.
+ * Where a tap does something, the line is drawn as a button, so that it reads as one. Without
+ * `onPress` it is the line alone, as the section list drawn at build time shows it, whose own
+ * script takes the tap (`tappable`) or none.
  */
-export function FailedLine({ text, onPress }: { text: string; onPress?: () => void }) {
-  const line = <ThemedText>{text}</ThemedText>;
+export function FailedLine({ text, onPress, tappable = onPress !== undefined }: { text: string; onPress?: () => void; tappable?: boolean }) {
+  const line = tappable ? <ActionLabel text={text} /> : <ThemedText>{text}</ThemedText>;
   if (!onPress) return <View style={styles.line}>{line}</View>;
   return (
     <Pressable style={styles.line} onPress={onPress} role="button">
