@@ -132,3 +132,54 @@ describe('small targets', () => {
     });
   }
 });
+
+describe('large zoom', () => {
+  const open = sessionsIn('chromium');
+  /** The text of each line the element's text takes on screen, with its middle's distance from the element's own. */
+  const linesOf = (/** @type {import('playwright-core').Locator} */ locator) =>
+    locator.evaluate((el) => {
+      /** @type {Map<number, { text: string, left: number, right: number }>} */
+      const lines = new Map();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = /** @type {Text | null} */ (walker.nextNode()); node; node = /** @type {Text | null} */ (walker.nextNode())) {
+        for (let i = 0; i < node.length; i++) {
+          if (/\s/.test(node.data[i])) continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const { top, left, right } = range.getBoundingClientRect();
+          const line = lines.get(Math.round(top)) ?? { text: '', left, right };
+          lines.set(Math.round(top), { text: line.text + node.data[i], left: Math.min(line.left, left), right: Math.max(line.right, right) });
+        }
+      }
+      const box = el.getBoundingClientRect();
+      const middle = box.left + box.width / 2;
+      return [...lines.entries()].sort(([a], [b]) => a - b).map(([, { text, left, right }]) => ({ text, off: Math.abs((left + right) / 2 - middle) }));
+    });
+
+  // 360×780 at 200 %: the window is 180 wide.
+  test('200 %: a caption wider than its row breaks between the halves of its word, each line centred', async () => {
+    const app = await open({ viewport: { width: 180, height: 390 }, deviceScaleFactor: 6 });
+    const { page } = app.chromium();
+    await app.walk(TO_ABOUT.slice(0, 1));
+    await app.tap('绪论 力学部分', '实验原理 方法原理');
+    await app.shot('zoom-200-experiment');
+    for (const caption of ['实验原理', '实验处理', '问题思考', '应用信息']) {
+      const lines = await linesOf(page.getByText(caption, { exact: true }).first());
+      assert.deepEqual(lines.map((line) => line.text), [caption.slice(0, 2), caption.slice(2)], caption);
+      assert.ok(lines.every((line) => line.off < 1), `${caption}: ${JSON.stringify(lines)}`);
+    }
+  });
+
+  // 390×844 at 150 %.
+  test('150 %: the dialog breaks its address only after an @ or a dot', async () => {
+    const app = await open({ viewport: { width: 260, height: 563 }, deviceScaleFactor: 4.5 });
+    const { page } = app.chromium();
+    await app.walk([...TO_ABOUT, ['关于应用', 'CLOSE']]);
+    const lines = await linesOf(page.getByRole('dialog').getByText('反馈邮箱：', { exact: false }));
+    await app.shot('zoom-150-dialog');
+    assert.ok(lines.length >= 2);
+    const address = lines.slice(1).map((line) => line.text);
+    assert.ok(address.slice(0, -1).every((line) => /[@.]$/.test(line)), JSON.stringify(address));
+  });
+});

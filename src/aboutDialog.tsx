@@ -10,6 +10,7 @@ import { usePush, useTopPageAction } from './navigation/push';
 import { useAppTheme } from './ui/theme';
 import { ThemedText } from './ui/ThemedText';
 import { partOf } from './ui/parts';
+import { breakableAddress } from './ui/address';
 
 /**
  * The about dialog: a see-through screen on the stack, so that system back and
@@ -49,7 +50,9 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
       <Surface ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={APP_NAME} accessibilityViewIsModal {...partOf('dialog')}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <AppIdentity />
-          <ThemedText selectable style={styles.extra}>{`反馈邮箱：\n${settings.feedbackEmail}`}</ThemedText>
+          <ThemedText selectable style={styles.extra}>
+            {breakableAddress(`反馈邮箱：\n${settings.feedbackEmail}`)}
+          </ThemedText>
         </ScrollView>
         <View style={styles.actions}>
           <Button {...partOf('control')} contentStyle={styles.target} textColor={colors.buttonText} onPressIn={() => fetchPageCode('Licenses')} onPress={viewLicenses}>

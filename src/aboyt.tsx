@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
   first: { marginLeft: 20, marginTop: 40 - HIT_STRIP, marginRight: 20, marginBottom: 10 - HIT_STRIP },
   next: { marginHorizontal: 20, marginVertical: 10 - HIT_STRIP },
   hitArea: { paddingVertical: HIT_STRIP },
-  button: { borderRadius: 20, paddingHorizontal: 8, minHeight: CARD_HEIGHT, justifyContent: 'center' },
+  // A caption in a large font keeps some room above and below it, as the card grows.
+  button: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 6, minHeight: CARD_HEIGHT, justifyContent: 'center' },
   captionRow: { flexDirection: 'row', justifyContent: 'flex-start' },
 });
 

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { TILE_BLUE } from '../theme';
 import { FlatButton, useButtonTextStyle } from './FlatButton';
 import { partOf } from './parts';
@@ -35,13 +35,15 @@ export function MenuTile({ kind, big, small, onPress, onPressIn }: Props) {
                 <Text style={[textStyle, bigStyles[kind], styles.centred]}>{big}</Text>
               </View>
             ) : (
-              <Text style={[textStyle, bigStyles[kind]]}>{big}</Text>
+              <Text style={[textStyle, bigStyles[kind], styles.centred, styles.even]} textBreakStrategy="balanced">
+                {big}
+              </Text>
             )}
           </View>
         </View>
         <View style={styles.lower}>
           <View style={styles.row}>
-            <Text style={textStyle} aria-hidden={hideRepeat || undefined}>
+            <Text style={[textStyle, styles.centred]} aria-hidden={hideRepeat || undefined}>
               {small}
             </Text>
           </View>
@@ -68,6 +70,10 @@ const styles = StyleSheet.create({
   box: { margin: 10, paddingHorizontal: 0, backgroundColor: TILE_BLUE, borderRadius: 20 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   captionBox: { flex: 1, marginVertical: 15 },
+  // Every caption centres each of its lines. One at the width of its text wraps only where
+  // its row is too narrow for it (a large zoom or font), and then into even lines, so that a
+  // word of four characters breaks between its halves; on one line neither shows.
   centred: { textAlign: 'center' },
+  even: Platform.select<TextStyle>({ web: { textWrap: 'balance' } as TextStyle, default: {} }),
   lower: { marginVertical: 10 },
 });
