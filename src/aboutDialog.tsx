@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { useAppTheme } from './ui/theme';
 import { ThemedText } from './ui/ThemedText';
 import { partOf } from './ui/parts';
 import { breakableAddress } from './ui/address';
+import { keyboardScroll } from './ui/keyboardScroll';
 
 /**
  * The about dialog: a see-through screen on the stack, so that system back and
@@ -24,6 +25,8 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
   const push = usePush();
   const viewLicenses = () => push('Licenses');
   const dialog = useRef<View>(null);
+  const [shown, setShown] = useState(0);
+  const [content, setContent] = useState(0);
   useModalKeys(dialog, close, navigation.isFocused);
 
   // 40 at each side on a phone; less on narrow windows (a small screen, a large zoom),
@@ -48,7 +51,14 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
         {...partOf('barrier')}
       />
       <Surface ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={APP_NAME} accessibilityViewIsModal {...partOf('dialog')}>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          // Taller than the window (a large zoom or font), the text scrolls: the keyboard can then reach it.
+          onLayout={({ nativeEvent }) => setShown(nativeEvent.layout.height)}
+          onContentSizeChange={(_, height) => setContent(height)}
+          {...(content > shown + 1 && keyboardScroll(APP_NAME))}
+        >
           <AppIdentity />
           <ThemedText selectable style={styles.extra}>
             {breakableAddress(`反馈邮箱：\n${settings.feedbackEmail}`)}
