@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { TO_ABOUT } from './support/catalogue.mjs';
-import { button } from './support/engines/chromium.mjs';
+import { button, linesOf } from './support/engines/chromium.mjs';
 import { ENGINE_NAMES, inEachEngine, sessionsIn } from './support/engines/index.mjs';
 
 // Notes, on every frame, the keyframes of every animation the page runs.
@@ -135,28 +135,6 @@ describe('small targets', () => {
 
 describe('large zoom', () => {
   const open = sessionsIn('chromium');
-  /** The text of each line the element's text takes on screen, with its middle's distance from the element's own. */
-  const linesOf = (/** @type {import('playwright-core').Locator} */ locator) =>
-    locator.evaluate((el) => {
-      /** @type {Map<number, { text: string, left: number, right: number }>} */
-      const lines = new Map();
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = /** @type {Text | null} */ (walker.nextNode()); node; node = /** @type {Text | null} */ (walker.nextNode())) {
-        for (let i = 0; i < node.length; i++) {
-          if (/\s/.test(node.data[i])) continue;
-          const range = document.createRange();
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          const { top, left, right } = range.getBoundingClientRect();
-          const line = lines.get(Math.round(top)) ?? { text: '', left, right };
-          lines.set(Math.round(top), { text: line.text + node.data[i], left: Math.min(line.left, left), right: Math.max(line.right, right) });
-        }
-      }
-      const box = el.getBoundingClientRect();
-      const middle = box.left + box.width / 2;
-      return [...lines.entries()].sort(([a], [b]) => a - b).map(([, { text, left, right }]) => ({ text, off: Math.abs((left + right) / 2 - middle) }));
-    });
-
   // 360×780 at 200 %: the window is 180 wide.
   test('200 %: a caption wider than its row breaks between the halves of its word, each line centred', async () => {
     const app = await open({ viewport: { width: 180, height: 390 }, deviceScaleFactor: 6 });
