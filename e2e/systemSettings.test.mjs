@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { TO_ABOUT } from './support/catalogue.mjs';
-import { button, linesOf } from './support/engines/chromium.mjs';
-import { ENGINE_NAMES, inEachEngine, sessionsIn } from './support/engines/index.mjs';
+import { APP_URL, PHONE } from './support/engines/driver.mjs';
+import { button, linesOf, tabOn } from './support/engines/chromium.mjs';
+import { chromiumBrowser, ENGINE_NAMES, inEachEngine, Session, sessionsIn } from './support/engines/index.mjs';
 
 // Notes, on every frame, the keyframes of every animation the page runs.
 const recordAnimations = `() => {
@@ -159,5 +160,35 @@ describe('large zoom', () => {
     assert.ok(lines.length >= 2);
     const address = lines.slice(1).map((line) => line.text);
     assert.ok(address.slice(0, -1).every((line) => /[@.]$/.test(line)), JSON.stringify(address));
+  });
+});
+
+describe('less motion on the copy drawn at build time', () => {
+  const open = sessionsIn('chromium');
+  test('a tile tapped on the copy opens its list in place at once, and the live list takes over there', async () => {
+    const context = await chromiumBrowser(open.engine()).newContext({ ...PHONE, reducedMotion: 'reduce' });
+    try {
+      const page = await context.newPage();
+      // The app's script held back until the copy has opened the list.
+      /** @type {() => void} */
+      let release = () => {};
+      const held = new Promise((done) => (release = () => done(true)));
+      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(APP_URL, { waitUntil: 'commit' });
+      const tile = page.locator('#prerender > div:visible .home button').filter({ hasText: '力学部分' });
+      const box = await tile.boundingBox();
+      await page.touchscreen.tap((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+      const moving = await page.locator('#prerender[data-tapped] > div:visible .list[data-section="0"]').evaluate((list) =>
+        [list, list.parentElement?.querySelector('.home'), list.parentElement?.querySelector('.shade')].flatMap((el) => el?.getAnimations() ?? []).length,
+      );
+      assert.equal(moving, 0);
+      release();
+      await new Session(open.engine(), tabOn(page)).settled('绪论 力学部分');
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -48,7 +48,7 @@ const layout = (count, { duration, easing, from, below, shade }) => {
 #${PRERENDER_ID}[data-tapped] .home{transform:${below};animation:prerender-under ${timing}}
 ${lists}{display:flex;animation:prerender-in ${timing}}
 #${PRERENDER_ID}[data-resting] .page,#${PRERENDER_ID}[data-resting] .shade{animation:none}
-@media (prefers-reduced-motion: reduce){#${PRERENDER_ID} .page,#${PRERENDER_ID} .shade{animation:none}}
+@media (prefers-reduced-motion: reduce){#${PRERENDER_ID} .page,#${PRERENDER_ID} .shade{animation:none!important}}
 @keyframes prerender-in{from{transform:${from}}to{transform:none}}
 @keyframes prerender-under{from{transform:none}to{transform:${below}}}
 @keyframes prerender-shade{from{opacity:0}to{opacity:${shade}}}
