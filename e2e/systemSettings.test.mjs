@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { TO_ABOUT } from './support/catalogue.mjs';
-import { APP_URL, PHONE } from './support/engines/driver.mjs';
-import { button, linesOf, tabOn } from './support/engines/chromium.mjs';
+import { PHONE } from './support/engines/driver.mjs';
+import { button, linesOf, openHeldBack, tabOn } from './support/engines/chromium.mjs';
 import { chromiumBrowser, ENGINE_NAMES, inEachEngine, Session, sessionsIn } from './support/engines/index.mjs';
 
 // Notes, on every frame, the keyframes of every animation the page runs.
@@ -170,14 +170,7 @@ describe('less motion on the copy drawn at build time', () => {
     try {
       const page = await context.newPage();
       // The app's script held back until the copy has opened the list.
-      /** @type {() => void} */
-      let release = () => {};
-      const held = new Promise((done) => (release = () => done(true)));
-      await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto(APP_URL, { waitUntil: 'commit' });
+      const release = await openHeldBack(page);
       const tile = page.locator('#prerender > div:visible .home button').filter({ hasText: '力学部分' });
       const box = await tile.boundingBox();
       await page.touchscreen.tap((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
@@ -192,3 +185,49 @@ describe('less motion on the copy drawn at build time', () => {
     }
   });
 });
+
+/** For each about card: the room between its caption and its top and bottom edges. */
+const roomAroundCaptions = `() => ['关于应用', '开源协议', '隐私政策'].map((caption) => {
+  const text = [...document.querySelectorAll('[role="button"] [dir]')].find((el) => el.textContent === caption);
+  const card = text.closest('[role="button"]').getBoundingClientRect();
+  const line = text.getBoundingClientRect();
+  return Math.min(line.top - card.top, card.bottom - line.bottom);
+})`;
+
+/** The dialog's address, line by line as drawn. */
+const addressLines = `() => {
+  const text = [...document.querySelectorAll('[role="dialog"] [dir]')].find((el) => el.textContent.startsWith('反馈邮箱'));
+  const tops = new Map();
+  const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    for (let i = 0; i < node.length; i++) {
+      if (/\\s/.test(node.data[i])) continue;
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const top = Math.round(range.getBoundingClientRect().top);
+      tops.set(top, (tops.get(top) ?? '') + node.data[i]);
+    }
+  }
+  return [...tops.entries()].sort(([a], [b]) => a - b).map(([, line]) => line).slice(1);
+}`;
+
+// Only Firefox's driver sets a least font size.
+inEachEngine((open) => {
+  test('a least font size of 28: the about cards grow and keep room around their captions', async () => {
+    const app = await open({ minimumFontSize: 28 });
+    await app.walk(TO_ABOUT);
+    await app.shot('font-28-about');
+    const rooms = await app.evaluate(roomAroundCaptions);
+    assert.ok(rooms.every((/** @type {number} */ room) => room >= 4), JSON.stringify(rooms));
+  });
+
+  test('a least font size of 21 at 150 %: the dialog breaks its address only after an @ or a dot', async () => {
+    const app = await open({ minimumFontSize: 21 });
+    await app.resize({ width: 260, height: 563 });
+    await app.walk([...TO_ABOUT, ['关于应用', 'CLOSE']]);
+    await app.shot('font-21-dialog');
+    const lines = await app.evaluate(addressLines);
+    assert.ok(lines.slice(0, -1).every((/** @type {string} */ line) => /[@.]$/.test(line)), JSON.stringify(lines));
+  });
+}, ENGINE_NAMES.filter((name) => name === 'firefox'));

@@ -120,6 +120,23 @@ export async function quickTaps(page, points) {
   await session.detach();
 }
 
+/**
+ * Opens the app in `page` with its script held back, so that only the copy drawn at build time
+ * is there; gives what lets the script come.
+ * @param {Page} page
+ */
+export async function openHeldBack(page) {
+  /** @type {() => void} */
+  let release = () => {};
+  const held = new Promise((done) => (release = () => done(true)));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(APP_URL, { waitUntil: 'commit' });
+  return release;
+}
+
 /** The visible tile or card labelled exactly `name`, as playwright finds it. */
 export const button = (/** @type {Page} */ page, /** @type {string} */ name) => page.getByRole('button', { name, exact: true });
 

@@ -12,6 +12,8 @@ const SCHEME_PREF = 'layout.css.prefers-color-scheme.content-override';
 const MOTION_PREF = 'ui.prefersReducedMotion';
 // 2: the page's colours are the system's, and forced-colors reads active.
 const COLOURS_PREF = 'browser.display.document_color_use';
+// The least font size, in pixels, for the page's Chinese text and for Latin; 0 for none.
+const MINIMUM_FONT_PREFS = ['font.minimum-size.zh-CN', 'font.minimum-size.x-western'];
 
 /**
  * Run in a page before its own scripts. BiDi hands an error object logged to the console over
@@ -50,11 +52,12 @@ export async function launch() {
     name: 'firefox',
     appUrl: APP_URL,
     serveApp: () => serveApp(),
-    async open({ colorScheme = 'light', url = APP_URL, start, reducedMotion, forcedColors } = {}) {
+    async open({ colorScheme = 'light', url = APP_URL, start, reducedMotion, forcedColors, minimumFontSize = 0 } = {}) {
       await setPrefs({
         [SCHEME_PREF]: colorScheme === 'dark' ? 0 : 1,
         [MOTION_PREF]: reducedMotion === 'reduce' ? 1 : 0,
         [COLOURS_PREF]: forcedColors === 'active' ? 2 : 0,
+        ...Object.fromEntries(MINIMUM_FONT_PREFS.map((pref) => [pref, Number(minimumFontSize)])),
       });
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
