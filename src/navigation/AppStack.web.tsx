@@ -284,5 +284,5 @@ export const platformPageTransition: StackNavigationOptions = {};
 /** The browser's stack leaves a see-through page (the dialog) as it is under the page above it. */
 export const platformPageTransitionOverDialog: StackNavigationOptions = {};
 
-/** The browser's stack reads this spec as the brief cross-fade asked for by prefers-reduced-motion. */
+/** Less motion, as prefers-reduced-motion asks: the browser's stack reads its timing as the brief cross-fade. */
 export const calmTransition: StackNavigationOptions = { animation: 'fade', transitionSpec: calmTransitionSpec };

@@ -35,7 +35,7 @@ const spring: Timing = {
 /** How long a page or the dialog takes to fade in or out where less motion is asked for. */
 export const CALM_MS = 150;
 const calm: Timing = { duration: CALM_MS, easing: (t) => t };
-/** The transition spec of the stack's options for less motion, which the browser's stack reads as the cross-fade. */
+/** The timing of the stack's options for less motion, by which the browser's stack knows them for the cross-fade. */
 export const calmTransitionSpec: NonNullable<StackNavigationOptions['transitionSpec']> = {
   open: { animation: 'timing', config: { duration: CALM_MS, easing: Easing.linear } },
   close: { animation: 'timing', config: { duration: CALM_MS, easing: Easing.linear } },
