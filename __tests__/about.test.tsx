@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { licenseList } from '../src/licenseList';
+import { CLOSED_MARK, OPEN_MARK } from '../src/licenses';
 import { backgroundBehind, colorOf, pressBack, renderApp, settle, tap } from '../test/render';
 
 // The page lets paragraphs wrap to the screen: match the opening words, across any white space.
@@ -157,6 +158,17 @@ describe('about dialog and licence page', () => {
     expect(screen.getByText(licenseText(opening))).toBeOnTheScreen();
     await pressBack();
     expect(screen.getByRole('button', { name: '开源协议' })).toBeOnTheScreen();
+  });
+
+  test('a licence row shows, and tells the screen reader, that it opens and whether it is open', async () => {
+    await openAbout();
+    await tap('开源协议');
+    for (const [expanded, mark] of [[false, CLOSED_MARK], [true, OPEN_MARK], [false, CLOSED_MARK]] as const) {
+      const row = screen.getByRole('button', { name: first.name, expanded });
+      // Seen, not read out: the reader hears the state.
+      expect(within(row).getByText(mark, { includeHiddenElements: true })).toBeOnTheScreen();
+      fireEvent.press(row);
+    }
   });
 });
 

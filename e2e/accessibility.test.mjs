@@ -52,25 +52,53 @@ const PAGES = [
   }],
 ];
 
-inEachEngine((open) => {
-  test('no violation on any page in either scheme but the designed tile colours', async () => {
-    /** @type {Record<string, string[]>} */
-    const found = {};
-    for (const colorScheme of ['light', 'dark']) {
-      const app = await open({ colorScheme });
-      // Once: the app keeps one document for all its pages.
-      await app.evaluate(`() => { ${AXE}\n}`);
-      for (const [page, reach] of PAGES) {
-        await reach(app);
-        const failures = await app.evaluate(AUDIT, { tags: TAGS, designed: DESIGNED });
-        if (failures.length) found[`${colorScheme}: ${page}`] = failures;
-      }
-      assert.deepEqual(await app.errors(), []);
-      // One tab at a time: WebKitWebDriver refuses a second.
-      await app.close();
+/**
+ * Audits every page in both schemes, with the browser's `options` (its settings) and the window
+ * at `size`; resolves to what fails, by scheme and page.
+ * @param {import('./support/engines/index.mjs').Opener} open
+ * @param {import('./support/engines/index.mjs').OpenOptions} [options]
+ * @param {{ width: number, height: number }} [size]
+ */
+async function auditEveryPage(open, options = {}, size) {
+  /** @type {Record<string, string[]>} */
+  const found = {};
+  for (const colorScheme of ['light', 'dark']) {
+    /** @type {Session} */
+    const app = await open({ ...options, colorScheme });
+    if (size) await app.resize(size);
+    // Once: the app keeps one document for all its pages.
+    await app.evaluate(`() => { ${AXE}\n}`);
+    for (const [page, reach] of PAGES) {
+      await reach(app);
+      const failures = await app.evaluate(AUDIT, { tags: TAGS, designed: DESIGNED });
+      if (failures.length) found[`${colorScheme}: ${page}`] = failures;
     }
-    assert.deepEqual(found, {});
+    assert.deepEqual(await app.errors(), []);
+    // One tab at a time: WebKitWebDriver refuses a second.
+    await app.close();
+  }
+  return found;
+}
+
+// The settings a student may have on, as far as axe can see them: forced colours (which
+// WebKitGTK does not have) and a phone of 360×780 at 200 % zoom.
+/** @type {[string, import('./support/engines/index.mjs').OpenOptions, { width: number, height: number } | undefined, string[]][]} */
+const SETTINGS = [
+  ['forced colours', { forcedColors: 'active' }, undefined, ['chromium', 'firefox']],
+  ['200 % zoom', {}, { width: 180, height: 390 }, ['chromium', 'firefox', 'webkit']],
+];
+
+inEachEngine((open, engine) => {
+  test('no violation on any page in either scheme but the designed tile colours', async () => {
+    assert.deepEqual(await auditEveryPage(open), {});
   });
+
+  for (const [setting, options, size, engines] of SETTINGS) {
+    if (!engines.includes(engine)) continue;
+    test(`${setting}: no violation on any page in either scheme but the designed tile colours`, async () => {
+      assert.deepEqual(await auditEveryPage(open, options, size), {});
+    });
+  }
 });
 
 describe('the keyboard', () => {

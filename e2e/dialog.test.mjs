@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { TO_ABOUT } from './support/catalogue.mjs';
 import { FEEDBACK_EMAIL } from './support/config.mjs';
-import { button } from './support/engines/chromium.mjs';
+import { button, linesOf } from './support/engines/chromium.mjs';
 import { PHONE } from './support/engines/driver.mjs';
 import { sessionsIn } from './support/engines/index.mjs';
 
@@ -12,23 +12,7 @@ import { sessionsIn } from './support/engines/index.mjs';
 const open = sessionsIn('chromium');
 
 /** The number of characters on each line that the element's text takes on screen. */
-function lines(/** @type {Locator} */ locator) {
-  return locator.evaluate((el) => {
-    const perLine = new Map();
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = /** @type {Text | null} */ (walker.nextNode()); node; node = /** @type {Text | null} */ (walker.nextNode())) {
-      for (let i = 0; i < node.length; i++) {
-        if (/\s/.test(node.data[i])) continue;
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const top = Math.round(range.getBoundingClientRect().top);
-        perLine.set(top, (perLine.get(top) ?? 0) + 1);
-      }
-    }
-    return [...perLine.entries()].sort(([a], [b]) => a - b).map(([, count]) => count);
-  });
-}
+const lines = async (/** @type {Locator} */ locator) => (await linesOf(locator)).map(({ text }) => text.length);
 
 /** Where the locator's element is drawn; it must be. */
 async function boxOf(/** @type {Locator} */ locator) {

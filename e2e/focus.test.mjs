@@ -151,3 +151,48 @@ test('a licence row tells the screen reader whether its text is open', async () 
     await page.locator(`:focus[aria-expanded="${expanded}"]`).waitFor();
   }
 });
+
+/** The ring the focused element draws: its outline's style and width, and whether it lies whole inside the element and the window. */
+const ringOfFocused = () => {
+  const el = /** @type {HTMLElement} */ (document.activeElement);
+  const { outlineStyle, outlineWidth, outlineOffset, outlineColor } = getComputedStyle(el);
+  const box = el.getBoundingClientRect();
+  const inset = parseFloat(outlineOffset) <= -parseFloat(outlineWidth);
+  return {
+    ring: outlineStyle !== 'none' && parseFloat(outlineWidth) >= 2 ? outlineColor : 'none',
+    whole: inset && box.top >= 0 && box.left >= 0 && box.right <= innerWidth,
+  };
+};
+
+for (const [colorScheme, ring] of [
+  ['light', 'rgb(0, 0, 0)'],
+  ['dark', 'rgb(255, 255, 255)'],
+]) {
+  test(`${colorScheme}: wherever the keyboard's focus lands it draws a whole ring, on a page just opened too`, async () => {
+    const app = await open({ colorScheme });
+    const { page } = app.chromium();
+    // Each key, and the name that has the focus after it.
+    /** @type {[string, string | RegExp][]} */
+    const steps = [
+      ['Tab', '力学部分'],
+      ['Enter', '绪论 力学部分'],
+      ['Enter', '实验原理 方法原理'],
+      ['Tab', '实验处理 数据处理'],
+      ['Tab', '问题思考'],
+      ['Tab', '应用信息'],
+      ['Enter', '关于应用'],
+      ['Enter', 'VIEW LICENSES'],
+      ['Tab', 'CLOSE'],
+      ['Shift+Tab', 'VIEW LICENSES'],
+      ['Enter', /^@/],
+      ['Enter', /^@/],
+    ];
+    for (const [i, [key, name]] of steps.entries()) {
+      await page.keyboard.press(key);
+      await focusIs(page, name);
+      await steady(page);
+      assert.deepEqual(await page.evaluate(ringOfFocused), { ring, whole: true }, `${key} to ${name}`);
+      await app.shot(`focus-${colorScheme}-${i}`);
+    }
+  });
+}

@@ -356,6 +356,8 @@ describe('an app served over https', () => {
       await link.evaluate((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]),
       [`${DATA_BASE}${DATA_PATH}`, '_blank', 'noopener noreferrer'],
     );
+    // A button a finger finds, not a line of small text.
+    assert.ok(((await link.boundingBox())?.height ?? 0) >= 48);
     const [tab] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
     await tab.locator('#address').waitFor();
     assert.equal(await tab.locator('#address').textContent(), DATA_PATH);

@@ -381,6 +381,8 @@ describe('a page whose code fails to load', () => {
         await button(page, tile).click();
         const message = page.getByText(FAILED, { exact: true });
         await app.settled(FAILED, 'text');
+        // Drawn as a button a finger finds.
+        assert.ok((await message.evaluate((el) => el.parentElement?.getBoundingClientRect().height ?? 0)) >= 48);
         if (how === RECOVERIES[0].how) await app.shot(`load-failed-${chunk}`);
         await mend(page, chunk, message);
         await shown(page).waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { APP_URL } from './support/engines/driver.mjs';
-import { button, tabOn } from './support/engines/chromium.mjs';
+import { button, openHeldBack, tabOn } from './support/engines/chromium.mjs';
 import { chromiumBrowser, Session, sessionsIn } from './support/engines/index.mjs';
 import { live } from './support/engines/page.mjs';
 
@@ -54,14 +54,7 @@ async function heldBack(/** @type {Page} */ page) {
         });
     }).observe(document, { childList: true, subtree: true });
   });
-  /** @type {() => void} */
-  let release = () => {};
-  const held = new Promise((done) => (release = () => done(true)));
-  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto(APP_URL, { waitUntil: 'commit' });
+  const release = await openHeldBack(page);
   await page.locator('#prerender > div:visible button').first().waitFor();
   return { drawn: await prerenderedTiles(page), before: await page.screenshot(), release };
 }

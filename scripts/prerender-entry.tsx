@@ -28,7 +28,7 @@ function StartFailed({ scheme }: { scheme: Scheme }) {
   return (
     <PaperProvider theme={theme}>
       <View style={{ backgroundColor: theme.colors.background }}>
-        <FailedLine text={START_FAILED} />
+        <FailedLine text={START_FAILED} tappable />
       </View>
     </PaperProvider>
   );

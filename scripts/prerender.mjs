@@ -26,7 +26,7 @@ const RELOAD = 'reload';
 // the same query the live app follows. In each, the section list, and over it each section's
 // experiment list, shown once the tap script marks its tile tapped: it slides in as the app's
 // push does, over the same dimming, the section list moving a third of the way left. Marked
-// resting (a tap carried over a reload), it is in place at once.
+// resting (a tap carried over a reload), or with less motion asked for, it is in place at once.
 // The failure line lies over the foot of the copy, shown only once the tap script marks the
 // copy failed; the link lies over the whole of it.
 /**
@@ -48,6 +48,7 @@ const layout = (count, { duration, easing, from, below, shade }) => {
 #${PRERENDER_ID}[data-tapped] .home{transform:${below};animation:prerender-under ${timing}}
 ${lists}{display:flex;animation:prerender-in ${timing}}
 #${PRERENDER_ID}[data-resting] .page,#${PRERENDER_ID}[data-resting] .shade{animation:none}
+@media (prefers-reduced-motion: reduce){#${PRERENDER_ID} .page,#${PRERENDER_ID} .shade{animation:none!important}}
 @keyframes prerender-in{from{transform:${from}}to{transform:none}}
 @keyframes prerender-under{from{transform:none}to{transform:${below}}}
 @keyframes prerender-shade{from{opacity:0}to{opacity:${shade}}}

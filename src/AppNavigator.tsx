@@ -12,10 +12,12 @@ import {
   platformPageOptions,
   platformPageTransition,
   platformPageTransitionOverDialog,
+  calmTransition,
   type AppStackOptions,
 } from './navigation/AppStack';
 import { lazyPage } from './ui/lazyPage';
 import { PageFocus } from './navigation/PageFocus';
+import { useReducedMotion } from './navigation/reducedMotion';
 import type { PageProps, RootStackParamList } from './navigation/types';
 
 const QuestionView = lazyPage('QuestionView', () => import('./questionview').then((m) => m.QuestionView));
@@ -74,6 +76,9 @@ type Props = {
 
 /** The app's pages and how each one comes and goes. */
 export function AppNavigator({ home, title, dark, initialState }: Props) {
+  // Less motion asked for: the order of pages and every tap stay; only how they come and go changes.
+  const calm = useReducedMotion();
+  const motion = (options: AppStackOptions) => (calm ? { ...options, ...calmTransition } : options);
   return (
     <NavigationContainer
       ref={historyRef}
@@ -84,7 +89,7 @@ export function AppNavigator({ home, title, dark, initialState }: Props) {
     >
       <Stack.Navigator
         initialRouteName="MyHomePage"
-        screenOptions={pushOptions}
+        screenOptions={motion(pushOptions)}
         screenLayout={({ children }) => (
           <PageFocus>
             <PageBoundary>{children}</PageBoundary>
@@ -97,8 +102,8 @@ export function AppNavigator({ home, title, dark, initialState }: Props) {
         <Stack.Screen name="QuestionView" component={QuestionView} />
         <Stack.Screen name="Web" component={Web} />
         <Stack.Screen name="AboutPage" component={AboutPage} />
-        <Stack.Screen name="AboutDialog" component={AboutDialog} options={dialogOptions} />
-        <Stack.Screen name="Licenses" component={Licenses} options={licenseOptions} />
+        <Stack.Screen name="AboutDialog" component={AboutDialog} options={motion(dialogOptions)} />
+        <Stack.Screen name="Licenses" component={Licenses} options={(props) => motion(licenseOptions(props))} />
       </Stack.Navigator>
     </NavigationContainer>
   );

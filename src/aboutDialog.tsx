@@ -1,4 +1,4 @@
-import { memo, useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,9 @@ import { fetchPageCode } from './ui/lazyPage';
 import { usePush, useTopPageAction } from './navigation/push';
 import { useAppTheme } from './ui/useAppTheme';
 import { ThemedText } from './ui/ThemedText';
+import { partOf } from './ui/parts';
+import { breakableAddress } from './ui/address';
+import { keyboardScroll } from './ui/keyboardScroll';
 
 /**
  * The about dialog: a see-through screen on the stack, so that system back and
@@ -22,6 +25,8 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
   const push = usePush();
   const viewLicenses = () => push('Licenses');
   const dialog = useRef<View>(null);
+  const [shown, setShown] = useState(0);
+  const [content, setContent] = useState(0);
   useModalKeys(dialog, close, navigation.isFocused);
 
   // 40 at each side on a phone; less on narrow windows (a small screen, a large zoom),
@@ -43,17 +48,27 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
         // Back, Escape and CLOSE dismiss it for the keyboard and the screen reader.
         tabIndex={-1}
         aria-hidden
+        {...partOf('barrier')}
       />
-      <Surface ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={APP_NAME} accessibilityViewIsModal>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <Surface ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={APP_NAME} accessibilityViewIsModal {...partOf('dialog')}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          // Taller than the window (a large zoom or font), the text scrolls: the keyboard can then reach it.
+          onLayout={({ nativeEvent }) => setShown(nativeEvent.layout.height)}
+          onContentSizeChange={(_, height) => setContent(height)}
+          {...(content > shown + 1 && keyboardScroll(APP_NAME))}
+        >
           <AppIdentity />
-          <ThemedText selectable style={styles.extra}>{`反馈邮箱：\n${settings.feedbackEmail}`}</ThemedText>
+          <ThemedText selectable style={styles.extra}>
+            {breakableAddress(`反馈邮箱：\n${settings.feedbackEmail}`)}
+          </ThemedText>
         </ScrollView>
         <View style={styles.actions}>
-          <Button textColor={colors.buttonText} onPressIn={() => fetchPageCode('Licenses')} onPress={viewLicenses}>
+          <Button {...partOf('control')} contentStyle={styles.target} textColor={colors.buttonText} onPressIn={() => fetchPageCode('Licenses')} onPress={viewLicenses}>
             VIEW LICENSES
           </Button>
-          <Button textColor={colors.buttonText} onPress={close}>
+          <Button {...partOf('control')} contentStyle={styles.target} textColor={colors.buttonText} onPress={close}>
             CLOSE
           </Button>
         </View>
@@ -107,5 +122,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingHorizontal: 24, paddingTop: 24 },
   extra: { marginTop: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', flexShrink: 0, padding: 8 },
+  // Each action a finger's 48 high, its label where the toolkit's 38 high button has it: the
+  // row's padding gives up what the button gains.
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', flexShrink: 0, paddingHorizontal: 8, paddingVertical: 3 },
+  target: { minHeight: 48 },
 });

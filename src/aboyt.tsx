@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View, Image, type ViewStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Asset } from 'expo-asset';
 import { Card } from 'react-native-paper';
 import type { Destination, PageProps } from './navigation/types';
@@ -9,6 +9,7 @@ import { FlatButton, useButtonTextStyle } from './ui/FlatButton';
 import { Footer } from './ui/Footer';
 import { fetchPageCode } from './ui/lazyPage';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
+import { partOf } from './ui/parts';
 import { usePush } from './navigation/push';
 import { ThemedText } from './ui/ThemedText';
 
@@ -44,21 +45,25 @@ export const AboutPage = memo(function AboutPage(_props: PageProps<'AboutPage'>)
 function AboutCard({ caption, style, opens }: { caption: string; style: ViewStyle; opens: Destination }) {
   const textStyle = useButtonTextStyle();
   const push = usePush();
+  const prefetch = () => fetchPageCode(opens[0]);
+  const open = () => push(...opens);
+  // The card is 36 high; a finger's target is 48. The strips of its margin just above and below
+  // it take its taps too, so that it is drawn where it always was.
   return (
-    <Card style={[styles.card, style]}>
-      <FlatButton
-        onPressIn={() => fetchPageCode(opens[0])}
-        onPress={() => push(...opens)}
-        accessibilityLabel={caption}
-        style={styles.button}
-      >
-        <View style={styles.captionRow}>
-          <ThemedText style={textStyle}>{caption}</ThemedText>
-        </View>
-      </FlatButton>
-    </Card>
+    <Pressable onPressIn={prefetch} onPress={open} accessible={false} focusable={false} style={[style, styles.hitArea]}>
+      <Card style={styles.card} {...partOf('control')}>
+        <FlatButton onPressIn={prefetch} onPress={open} accessibilityLabel={caption} style={styles.button}>
+          <View style={styles.captionRow}>
+            <ThemedText style={textStyle}>{caption}</ThemedText>
+          </View>
+        </FlatButton>
+      </Card>
+    </Pressable>
   );
 }
+
+const CARD_HEIGHT = 36;
+const HIT_STRIP = (48 - CARD_HEIGHT) / 2;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
@@ -66,9 +71,12 @@ const styles = StyleSheet.create({
   name: { fontSize: 35 },
   version: { textAlign: 'center' },
   card: { borderRadius: 20 },
-  first: { marginLeft: 20, marginTop: 40, marginRight: 20, marginBottom: 10 },
-  next: { marginHorizontal: 20, marginVertical: 10 },
-  button: { borderRadius: 20, paddingHorizontal: 8, minHeight: 36, justifyContent: 'center' },
+  // Each card's margins (20, 40, 20, 10 and 20, 10, 20, 10), less the strips that take its taps.
+  first: { marginLeft: 20, marginTop: 40 - HIT_STRIP, marginRight: 20, marginBottom: 10 - HIT_STRIP },
+  next: { marginHorizontal: 20, marginVertical: 10 - HIT_STRIP },
+  hitArea: { paddingVertical: HIT_STRIP },
+  // A caption in a large font keeps some room above and below it, as the card grows.
+  button: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 6, minHeight: CARD_HEIGHT, justifyContent: 'center' },
   captionRow: { flexDirection: 'row', justifyContent: 'flex-start' },
 });
 

@@ -58,12 +58,19 @@ const PackageLicense = memo(function PackageLicense({ license }: { license: Lice
         // The browser names the row by all it shows, version and licence with the name.
         accessibilityLabel={Platform.OS === 'web' ? undefined : license.name}
         expanded={open}
+        edged
         style={styles.row}
       >
-        <View>
-          <ThemedText style={styles.package}>{license.name}</ThemedText>
-          <ThemedText style={styles.detail}>
-            {`${license.version} · ${license.type}${license.native ? ' · native' : ''}`}
+        <View style={styles.rowContent}>
+          <View style={styles.names}>
+            <ThemedText style={styles.package}>{license.name}</ThemedText>
+            <ThemedText style={styles.detail}>
+              {`${license.version} · ${license.type}${license.native ? ' · native' : ''}`}
+            </ThemedText>
+          </View>
+          {/* That the row opens, and whether it is open; a reader hears it as the row's expanded state. */}
+          <ThemedText style={styles.chevron} aria-hidden>
+            {open ? OPEN_MARK : CLOSED_MARK}
           </ThemedText>
         </View>
       </FlatButton>
@@ -88,6 +95,9 @@ function reflow(text: string): string {
 // The least the header can be (its padding, the identity's three lines, and the two below),
 // and the least a closed row can be: its padding and its two lines.
 const HEADER_HEIGHT = 180;
+/** The mark at the end of a closed row, and of an open one. */
+export const CLOSED_MARK = '▾';
+export const OPEN_MARK = '▴';
 const ROW_HEIGHT = 56;
 
 const styles = StyleSheet.create({
@@ -95,6 +105,9 @@ const styles = StyleSheet.create({
   powered: { marginTop: 16, fontSize: 12 },
   heading: { marginTop: 24, fontSize: 20, fontWeight: '500' },
   row: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: 0 },
+  rowContent: { flexDirection: 'row', alignItems: 'center' },
+  names: { flex: 1 },
+  chevron: { fontSize: 16, marginLeft: 16, opacity: 0.7 },
   package: { fontSize: 16 },
   detail: { fontSize: 12, opacity: 0.7 },
   text: { paddingHorizontal: 16, paddingBottom: 16, fontSize: 12 },

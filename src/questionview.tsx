@@ -6,6 +6,7 @@ import type { PageProps } from './navigation/types';
 import { TILE_BLUE } from './theme';
 import { keyboardScroll } from './ui/keyboardScroll';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
+import { partOf } from './ui/parts';
 import { ThemedText } from './ui/ThemedText';
 
 /** One experiment's review questions, each above its answer, read-only. */
@@ -36,7 +37,7 @@ export const QuestionView = memo(function QuestionView({ route }: PageProps<'Que
 const TextCard = memo(function TextCard({ text, highlighted = false }: { text: string; highlighted?: boolean }) {
   return (
     <Card style={styles.card}>
-      <View style={[styles.box, highlighted && styles.question]} accessible>
+      <View style={[styles.box, highlighted && styles.question]} accessible {...partOf(highlighted ? 'question' : 'card')}>
         <View style={styles.row}>
           <ThemedText selectable style={styles.text}>{text}</ThemedText>
         </View>

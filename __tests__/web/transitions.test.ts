@@ -1,5 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { StandInAnimation } from '../../test/setup.web';
+import { calmTransition } from '../../src/navigation/AppStack.web';
 import { move, stillMoving, transitionOf, underWay, type Timing } from '../../src/navigation/transitions';
 
 type Transitions = typeof import('../../src/navigation/transitions');
@@ -7,6 +8,8 @@ type Transitions = typeof import('../../src/navigation/transitions');
 const slide = transitionOf({});
 const fade = transitionOf({ presentation: 'transparentModal', animation: 'fade' });
 const scale = transitionOf({ animation: 'default' });
+const crossFade = transitionOf(calmTransition);
+const calmDialog = transitionOf({ presentation: 'transparentModal', ...calmTransition });
 
 /** The stand-in animations running on `element`. */
 const animationsOf = (element: Element) => element.getAnimations() as unknown as StandInAnimation[];
@@ -18,6 +21,8 @@ describe('each page gets the transition of its options', () => {
     ['the dialog fades', { presentation: 'transparentModal', animation: 'fade', cardOverlayEnabled: false }, fade],
     ['a fade alone fades', { animation: 'fade' }, fade],
     ['the licence page: the browser’s own transition', { animation: 'default', gestureDirection: 'horizontal' }, scale],
+    ['less motion: a page cross-fades', { ...calmTransition, gestureDirection: 'horizontal' }, crossFade],
+    ['less motion: the dialog fades briefly', { presentation: 'transparentModal', ...calmTransition }, calmDialog],
   ])('%s', (_, options, expected) => {
     expect(transitionOf(options)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { CardStyleInterpolators, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { calmTransitionSpec } from './transitions';
 import { transitionStarts } from './transitionStarts';
 
 // On the phone the JS stack draws every page and its transitions.
@@ -52,4 +53,11 @@ export const platformPageTransitionOverDialog: StackNavigationOptions = {
   ...platformPageTransition,
   cardStyleInterpolator: (props) => platformLook({ ...props, next: undefined }),
   detachPreviousScreen: false,
+};
+
+/** Where less motion is asked for: every page, the dialog and the licence page fade briefly where they stand. */
+export const calmTransition: StackNavigationOptions = {
+  animation: 'fade',
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  transitionSpec: calmTransitionSpec,
 };

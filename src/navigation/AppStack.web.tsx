@@ -20,7 +20,7 @@ import type {
 
 import { follow } from './cards';
 import { prerenderSlideStart, useBuiltUnderPrerender } from '../web/prerendered';
-import { FRAME_MS, move, movedUnder, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
+import { calmTransitionSpec, FRAME_MS, move, movedUnder, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
 
 export { movesUnder, stillMoving, stillShows } from './transitions';
 
@@ -317,9 +317,10 @@ const styles = {
 
 /**
  * What the browser's stack honours of the library's options: how a page comes and goes, and
- * whether a shade lies under it. Any other option is a type error, not an option ignored.
+ * whether a shade lies under it (a `transitionSpec` only as less motion's brief fade,
+ * `calmTransition`). Any other option is a type error, not an option ignored.
  */
-export type AppStackOptions = Pick<StackNavigationOptions, 'animation' | 'presentation' | 'cardOverlayEnabled'>;
+export type AppStackOptions = Pick<StackNavigationOptions, 'animation' | 'presentation' | 'cardOverlayEnabled' | 'transitionSpec'>;
 
 type AppStackBag<ParamList extends ParamListBase> = Omit<StackTypeBag<ParamList>, 'ScreenOptions'> & { ScreenOptions: AppStackOptions };
 
@@ -338,3 +339,6 @@ export const platformPageTransition: AppStackOptions = {};
 
 /** The browser's stack leaves a see-through page (the dialog) as it is under the page above it. */
 export const platformPageTransitionOverDialog: AppStackOptions = {};
+
+/** Less motion, as prefers-reduced-motion asks: the browser's stack reads its timing as the brief cross-fade. */
+export const calmTransition: AppStackOptions = { animation: 'fade', transitionSpec: calmTransitionSpec };

@@ -5,7 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from './types';
 import { afterFrame } from './afterFrame';
 import { trackTransitions } from './push';
-import { usingKeyboard } from '../web/keyboardUse';
+import { usingKeyboard, watchKeyboardUse } from '../web/keyboardUse';
 
 // A page's tiles, cards and actions, or its web view; failing those, its scrolling content.
 const FIRST_STOP = '[role="button"], iframe';
@@ -30,6 +30,7 @@ export function PageFocus({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
+    watchKeyboardUse();
     const page = ref.current as unknown as HTMLElement;
     let returnTo: HTMLElement | undefined;
     // The section list at start was not opened: the focus stays where the browser put it.

@@ -32,6 +32,15 @@ const spring: Timing = {
   easing: (t) => (1 - springLeft((t * SPRING_MS) / 1000)) / (1 - springLeft(SPRING_MS / 1000)),
 };
 
+/** How long a page or the dialog takes to fade in or out where less motion is asked for. */
+export const CALM_MS = 150;
+const calm: Timing = { duration: CALM_MS, easing: (t) => t };
+/** The timing of the stack's options for less motion, by which the browser's stack knows them for the cross-fade. */
+export const calmTransitionSpec: NonNullable<StackNavigationOptions['transitionSpec']> = {
+  open: { animation: 'timing', config: { duration: CALM_MS, easing: Easing.linear } },
+  close: { animation: 'timing', config: { duration: CALM_MS, easing: Easing.linear } },
+};
+
 const between = (p: number, from: number, to: number) => Math.min(1, Math.max(0, (p - from) / (to - from)));
 
 const TRANSITIONS = {
@@ -67,9 +76,28 @@ const TRANSITIONS = {
     transparent: false,
     turns: [0.2075, 0.75, 0.875],
   },
+  // With less motion asked for: each page fades in where it will be, briefly, over the page
+  // below, which stays as it is; the dialog the same, letting the page show through.
+  crossFade: {
+    open: calm,
+    close: calm,
+    own: (p) => ({ opacity: p }),
+    overlay: true,
+    transparent: false,
+  },
+  calmDialog: {
+    open: calm,
+    close: calm,
+    own: (p) => ({ opacity: p }),
+    overlay: false,
+    transparent: true,
+  },
 } satisfies Record<string, Transition>;
 
 export function transitionOf(options: StackNavigationOptions): Transition {
+  if (options.transitionSpec === calmTransitionSpec) {
+    return options.presentation === 'transparentModal' ? TRANSITIONS.calmDialog : TRANSITIONS.crossFade;
+  }
   if (options.presentation === 'transparentModal' || options.animation === 'fade') return TRANSITIONS.fade;
   if (options.animation === 'default') return TRANSITIONS.scale;
   return TRANSITIONS.slide;

@@ -1,12 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ThemedText } from './ThemedText';
+import { ActionLabel } from './ActionLabel';
 
 /**
  * The line that says why a page is empty, in the middle of the body, which takes the tap.
- * Without `onPress` it is the line alone, as the section list drawn at build time shows it.
+ * Where a tap does something, the line is drawn as a button, so that it reads as one. Without
+ * `onPress` it is the line alone, as the section list drawn at build time shows it, whose own
+ * script takes the tap (`tappable`) or none.
  */
-export function FailedLine({ text, onPress }: { text: string; onPress?: () => void }) {
-  const line = <ThemedText>{text}</ThemedText>;
+export function FailedLine({ text, onPress, tappable = onPress !== undefined }: { text: string; onPress?: () => void; tappable?: boolean }) {
+  const line = tappable ? <ActionLabel text={text} /> : <ThemedText>{text}</ThemedText>;
   if (!onPress) return <View style={styles.line}>{line}</View>;
   return (
     <Pressable style={styles.line} onPress={onPress} role="button">

@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 import { TouchableRipple } from 'react-native-paper';
 import { darkTheme, lightTheme, type AppTheme } from '../theme';
 import { useAppTheme } from './useAppTheme';
+import { partOf } from './parts';
 
 type Props = {
   onPress: () => void;
@@ -14,10 +15,12 @@ type Props = {
   /** For a button that shows or hides what follows it. */
   expanded?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Drawn with an edge of its own where forced colours take backgrounds away (a row, not a tile: the tile's box has it). */
+  edged?: boolean;
 };
 
 /** A borderless text button around arbitrary content, with ripple feedback. */
-export function FlatButton({ onPress, onPressIn, accessibilityLabel, expanded, children, style }: Props) {
+export function FlatButton({ onPress, onPressIn, accessibilityLabel, expanded, children, style, edged }: Props) {
   const { colors } = useAppTheme();
   return (
     <TouchableRipple
@@ -30,6 +33,7 @@ export function FlatButton({ onPress, onPressIn, accessibilityLabel, expanded, c
       // The phone reads it as the expanded state; the browser as aria-expanded.
       aria-expanded={expanded}
       style={[styles.button, style]}
+      {...(edged && partOf('control'))}
     >
       <>{children}</>
     </TouchableRipple>

@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { TILE_BLUE } from '../theme';
 import { FlatButton, useButtonTextStyle } from './FlatButton';
+import { partOf } from './parts';
 
 /**
  * The three kinds of tile: on the section list, on an experiment list (long titles that
@@ -27,20 +28,22 @@ export function MenuTile({ kind, big, small, onPress, onPressIn }: Props) {
   return (
     <FlatButton onPress={onPress} onPressIn={onPressIn} accessibilityLabel={hideRepeat ? undefined : label}>
       <View>
-        <View style={[styles.box, boxStyles[kind]]}>
+        <View style={[styles.box, boxStyles[kind]]} {...partOf('control')}>
           <View style={styles.row}>
             {kind === 'experiment' ? (
               <View style={styles.captionBox}>
                 <Text style={[textStyle, bigStyles[kind], styles.centred]}>{big}</Text>
               </View>
             ) : (
-              <Text style={[textStyle, bigStyles[kind]]}>{big}</Text>
+              <Text style={[textStyle, bigStyles[kind], styles.centred, styles.even]} textBreakStrategy="balanced">
+                {big}
+              </Text>
             )}
           </View>
         </View>
         <View style={styles.lower}>
           <View style={styles.row}>
-            <Text style={textStyle} aria-hidden={hideRepeat || undefined}>
+            <Text style={[textStyle, styles.centred]} aria-hidden={hideRepeat || undefined}>
               {small}
             </Text>
           </View>
@@ -67,6 +70,10 @@ const styles = StyleSheet.create({
   box: { margin: 10, paddingHorizontal: 0, backgroundColor: TILE_BLUE, borderRadius: 20 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   captionBox: { flex: 1, marginVertical: 15 },
+  // Every caption centres each of its lines. One at the width of its text wraps only where
+  // its row is too narrow for it (a large zoom or font), and then into even lines, so that a
+  // word of four characters breaks between its halves; on one line neither shows.
   centred: { textAlign: 'center' },
+  even: Platform.select<TextStyle>({ web: { textWrap: 'balance' } as TextStyle, default: {} }),
   lower: { marginVertical: 10 },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { stillMoving } from '../navigation/AppStack';
 import { settings } from '../settings';
-import { useAppTheme } from './useAppTheme';
 import { ThemedText } from './ThemedText';
+import { ActionLabel } from './ActionLabel';
 
 type Props = { url: string };
 
@@ -75,18 +75,11 @@ export const WebContent = memo(function WebContent({ url }: Props) {
   );
 });
 
-// A new tab that learns nothing of the app and cannot reach back to it.
-const NEW_TAB = { target: '_blank', rel: 'noopener noreferrer' };
-
 function OutsideOnly({ url }: Props) {
-  const { colors } = useAppTheme();
   return (
     <View style={styles.notice}>
       <ThemedText style={styles.line}>此页面只能在应用外打开。</ThemedText>
-      {/* react-native-web draws a text with href as a link. */}
-      <ThemedText {...{ href: url, hrefAttrs: NEW_TAB }} style={[styles.line, styles.link, { color: colors.primary }]}>
-        在新标签页中打开
-      </ThemedText>
+      <ActionLabel text="在新标签页中打开" href={url} />
     </View>
   );
 }
@@ -98,5 +91,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   notice: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   line: { fontSize: 16, textAlign: 'center', marginVertical: 8 },
-  link: { textDecorationLine: 'underline' },
 });

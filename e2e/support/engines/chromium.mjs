@@ -120,8 +120,53 @@ export async function quickTaps(page, points) {
   await session.detach();
 }
 
+/**
+ * Opens the app in `page` with its script held back, so that only the copy drawn at build time
+ * is there; gives what lets the script come.
+ * @param {Page} page
+ */
+export async function openHeldBack(page) {
+  /** @type {() => void} */
+  let release = () => {};
+  const held = new Promise((done) => (release = () => done(true)));
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(APP_URL, { waitUntil: 'commit' });
+  return release;
+}
+
 /** The visible tile or card labelled exactly `name`, as playwright finds it. */
 export const button = (/** @type {Page} */ page, /** @type {string} */ name) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Each line that the element's text takes on screen, top to bottom: the characters on it (white
+ * space left out), and how far the line's middle lies from the element's.
+ * @param {import('playwright-core').Locator} locator
+ * @returns {Promise<{ text: string, off: number }[]>}
+ */
+export function linesOf(locator) {
+  return locator.evaluate((el) => {
+    /** @type {Map<number, { text: string, left: number, right: number }>} */
+    const lines = new Map();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = /** @type {Text | null} */ (walker.nextNode()); node; node = /** @type {Text | null} */ (walker.nextNode())) {
+      for (let i = 0; i < node.length; i++) {
+        if (/\s/.test(node.data[i])) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const { top, left, right } = range.getBoundingClientRect();
+        const line = lines.get(Math.round(top)) ?? { text: '', left, right };
+        lines.set(Math.round(top), { text: line.text + node.data[i], left: Math.min(line.left, left), right: Math.max(line.right, right) });
+      }
+    }
+    const box = el.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    return [...lines.entries()].sort(([a], [b]) => a - b).map(([, { text, left, right }]) => ({ text, off: Math.abs((left + right) / 2 - middle) }));
+  });
+}
 
 /**
  * Moves `delta` entries through the tab's history as the browser's own buttons do: a step

@@ -8,6 +8,12 @@ const firefoxPath = () => findBinary('FIREFOX_PATH', ['firefox-esr', 'firefox'],
 
 // 0 dark, 1 light: what the page's prefers-color-scheme reads, whatever the system says.
 const SCHEME_PREF = 'layout.css.prefers-color-scheme.content-override';
+// 1: prefers-reduced-motion reads reduce.
+const MOTION_PREF = 'ui.prefersReducedMotion';
+// 2: the page's colours are the system's, and forced-colors reads active.
+const COLOURS_PREF = 'browser.display.document_color_use';
+// The least font size, in pixels, for the page's Chinese text and for Latin; 0 for none.
+const MINIMUM_FONT_PREFS = ['font.minimum-size.zh-CN', 'font.minimum-size.x-western'];
 
 /**
  * Run in a page before its own scripts. BiDi hands an error object logged to the console over
@@ -34,23 +40,25 @@ export async function launch() {
   /** The browsing context of a page, as BiDi names it. */
   const contextOf = (/** @type {import('puppeteer-core').Page} */ page) => /** @type {any} */ (page.mainFrame())._id;
 
-  /** Sets the scheme preference from the browser's own window: it takes effect in open pages at once. */
-  async function setScheme(/** @type {import('./index.mjs').Scheme} */ scheme) {
+  /** Sets preferences from the browser's own window: they take effect in open pages at once. */
+  async function setPrefs(/** @type {Record<string, number>} */ prefs) {
     const { result } = await bidi.send('browsingContext.getTree', { 'moz:scope': 'chrome', maxDepth: 0 });
-    const value = scheme === 'dark' ? 0 : 1;
-    await bidi.send('script.evaluate', {
-      expression: `Services.prefs.setIntPref(${JSON.stringify(SCHEME_PREF)}, ${value})`,
-      target: { context: result.contexts[0].context },
-      awaitPromise: false,
-    });
+    const expression = Object.entries(prefs).map(([pref, value]) => `Services.prefs.setIntPref(${JSON.stringify(pref)}, ${value});`).join('');
+    await bidi.send('script.evaluate', { expression, target: { context: result.contexts[0].context }, awaitPromise: false });
   }
+  const setScheme = (/** @type {import('./index.mjs').Scheme} */ scheme) => setPrefs({ [SCHEME_PREF]: scheme === 'dark' ? 0 : 1 });
 
   return {
     name: 'firefox',
     appUrl: APP_URL,
     serveApp: () => serveApp(),
-    async open({ colorScheme = 'light', url = APP_URL, start } = {}) {
-      await setScheme(colorScheme);
+    async open({ colorScheme = 'light', url = APP_URL, start, reducedMotion, forcedColors, minimumFontSize = 0 } = {}) {
+      await setPrefs({
+        [SCHEME_PREF]: colorScheme === 'dark' ? 0 : 1,
+        [MOTION_PREF]: reducedMotion === 'reduce' ? 1 : 0,
+        [COLOURS_PREF]: forcedColors === 'active' ? 2 : 0,
+        ...Object.fromEntries(MINIMUM_FONT_PREFS.map((pref) => [pref, Number(minimumFontSize)])),
+      });
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
       const phone = { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true };

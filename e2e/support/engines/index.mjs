@@ -2,8 +2,10 @@
 // written once and driven through Chromium, Firefox and WebKit in turn.
 //
 // An engine (launch() of chromium.mjs, firefox.mjs, webkit.mjs) gives:
-//   name, appUrl, open({ colorScheme, url, start }) → tab (`start`: a page loaded before
-//   the app), serveApp() → { url, close }, close().
+//   name, appUrl, open({ colorScheme, url, start, reducedMotion, forcedColors }) → tab
+//   (`start`: a page loaded before the app; `reducedMotion: 'reduce'` and `forcedColors: 'active'`
+//   as the browser's own options say, where its engine has them; Firefox's also
+//   `minimumFontSize`, in pixels), serveApp() → { url, close }, close().
 // A tab gives the few primitives that differ between drivers:
 //   evaluate(source, arg), element(source, arg) → a clickable handle, click(handle),
 //   inFrame(source, arg), clickInFrame(selector), tapAt(points) (each [x, y] in turn, as
@@ -23,7 +25,7 @@ import * as page from './page.mjs';
  * @typedef {[x: number, y: number]} Point
  * @typedef {string} Scheme 'light' or 'dark'
  * @typedef {string} Kind 'button', 'text', 'start' or 'any'
- * @typedef {{ colorScheme?: Scheme, url?: string, start?: string, [option: string]: unknown }} OpenOptions
+ * @typedef {{ colorScheme?: Scheme, url?: string, start?: string, reducedMotion?: 'reduce', forcedColors?: 'active', minimumFontSize?: number, [option: string]: unknown }} OpenOptions
  * @typedef {{
  *   page: import('playwright-core').Page,
  *   context: import('playwright-core').BrowserContext,

@@ -113,17 +113,22 @@ async function start(children) {
   const copy = recordingCopy(APP_DIR);
   const app = await serveApp(copy);
 
-  function setScheme(/** @type {import('./index.mjs').Scheme} */ scheme) {
-    writeFileSync(settings, `Net/ThemeName "${THEMES[scheme]}"\n`);
+  // The GTK settings the page reads its media from: the theme (its scheme) and animations
+  // (prefers-reduced-motion).
+  const gtk = { scheme: 'light', animations: true };
+  function setSettings(/** @type {Partial<typeof gtk>} */ changes) {
+    Object.assign(gtk, changes);
+    writeFileSync(settings, `Net/ThemeName "${THEMES[gtk.scheme]}"\nGtk/EnableAnimations ${gtk.animations ? 1 : 0}\n`);
     xsettings.kill('SIGHUP');
   }
+  const setScheme = (/** @type {import('./index.mjs').Scheme} */ scheme) => setSettings({ scheme });
 
   return {
     name: 'webkit',
     appUrl: app.url,
     serveApp: () => serveApp(copy),
-    async open({ colorScheme = 'light', url = app.url, start } = {}) {
-      setScheme(colorScheme);
+    async open({ colorScheme = 'light', url = app.url, start, reducedMotion } = {}) {
+      setSettings({ scheme: colorScheme, animations: reducedMotion !== 'reduce' });
       const driver = await new Builder()
         .usingServer(`http://127.0.0.1:${port}`)
         .withCapabilities({
