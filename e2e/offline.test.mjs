@@ -305,7 +305,7 @@ describe('a new build', () => {
         await app.tap('绪论 力学部分', '问题思考');
         await app.tap('问题思考', '应用已更新，轻触重新载入', 'text');
         await app.tap('应用已更新，轻触重新载入');
-        // Read once the page has loaded: while it is still parsed, the copy drawn at build time is not there yet.
+        // Read once the page has loaded: while it is still parsed, the prerender is not there yet.
         await app.until('() => document.readyState === "complete" && document.querySelector(\'meta[name="build"]\') !== null', null, 'the new build');
         await app.started();
         await app.tap('力学部分', '绪论 力学部分');

@@ -163,7 +163,7 @@ describe('large zoom', () => {
   });
 });
 
-describe('less motion on the copy drawn at build time', () => {
+describe('less motion on the prerender', () => {
   const open = sessionsIn('chromium');
   test('a tile tapped on the copy opens its list in place at once, and the live list takes over there', async () => {
     const context = await chromiumBrowser(open.engine()).newContext({ ...PHONE, reducedMotion: 'reduce' });

@@ -121,7 +121,7 @@ export async function quickTaps(page, points) {
 }
 
 /**
- * Opens the app in `page` with its script held back, so that only the copy drawn at build time
+ * Opens the app in `page` with its script held back, so that only the prerender
  * is there; gives what lets the script come.
  * @param {Page} page
  */
