@@ -8,7 +8,13 @@ import { backgroundBehind, colorOf, pressBack, renderApp, settle, tap } from '..
 
 // The page lets paragraphs wrap to the screen: match the opening words, across any white space.
 const licenseText = (text: string) =>
-  new RegExp(`^${text.split(/\s+/).slice(0, 8).map((word) => word.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')).join('\\s+')}`);
+  new RegExp(
+    `^${text
+      .split(/\s+/)
+      .slice(0, 8)
+      .map((word) => word.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&'))
+      .join('\\s+')}`,
+  );
 
 async function openAbout(scheme: 'light' | 'dark' = 'light') {
   const app = await renderApp({ scheme });
@@ -114,10 +120,13 @@ describe('about dialog and licence page', () => {
 
   test.each([
     ['system back', () => pressBack()],
-    ['a tap on the barrier', async () => {
-      fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
-      await settle();
-    }],
+    [
+      'a tap on the barrier',
+      async () => {
+        fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
+        await settle();
+      },
+    ],
   ])('%s closes the dialog, not the page', async (_, close) => {
     await openAbout();
     await tap('关于应用');
@@ -163,7 +172,11 @@ describe('about dialog and licence page', () => {
   test('a licence row shows, and tells the screen reader, that it opens and whether it is open', async () => {
     await openAbout();
     await tap('开源协议');
-    for (const [expanded, mark] of [[false, CLOSED_MARK], [true, OPEN_MARK], [false, CLOSED_MARK]] as const) {
+    for (const [expanded, mark] of [
+      [false, CLOSED_MARK],
+      [true, OPEN_MARK],
+      [false, CLOSED_MARK],
+    ] as const) {
       const row = screen.getByRole('button', { name: first.name, expanded });
       // Seen, not read out: the reader hears the state.
       expect(within(row).getByText(mark, { includeHiddenElements: true })).toBeOnTheScreen();

@@ -2,15 +2,21 @@ import type { Route } from '@react-navigation/native';
 import { follow, type Card } from '../src/navigation/cards';
 
 // Routes by key; a card written 'k' is at rest, '+k' coming in, '-k' on its way out.
-const routes = (keys: string) => keys.split(' ').filter(Boolean).map((key): Route<string> => ({ key, name: key }));
+const routes = (keys: string) =>
+  keys
+    .split(' ')
+    .filter(Boolean)
+    .map((key): Route<string> => ({ key, name: key }));
 const cards = (words: string): Card[] =>
-  words.split(' ').filter(Boolean).map((word) => ({
-    route: { key: word.replace(/^[+-]/, ''), name: word.replace(/^[+-]/, '') },
-    entering: word.startsWith('+'),
-    closing: word.startsWith('-'),
-  }));
-const written = (shown: Card[]) =>
-  shown.map(({ route, entering, closing }) => (entering ? '+' : closing ? '-' : '') + route.key).join(' ');
+  words
+    .split(' ')
+    .filter(Boolean)
+    .map((word) => ({
+      route: { key: word.replace(/^[+-]/, ''), name: word.replace(/^[+-]/, '') },
+      entering: word.startsWith('+'),
+      closing: word.startsWith('-'),
+    }));
+const written = (shown: Card[]) => shown.map(({ route, entering, closing }) => (entering ? '+' : closing ? '-' : '') + route.key).join(' ');
 
 describe('the browser stack’s cards follow the routes', () => {
   test.each([

@@ -8,7 +8,7 @@ describe('sections and experiments', () => {
     expect(Menus.getAllMenu().map((m) => [m.title, m.subtitle, m.id])).toEqual(SECTIONS.map(([id, name]) => [name, name, id]));
   });
 
-  test.each(SECTIONS)('section %i: every experiment\'s title, id and number, under its section\'s name', (id, name, experiments) => {
+  test.each(SECTIONS)("section %i: every experiment's title, id and number, under its section's name", (id, name, experiments) => {
     expect(Menus.getSecondMenu(id)!.map((m) => [m.title, m.subtitle, m.id, m.number])).toEqual(
       experiments.map(([experiment, title, number]) => [title, name, experiment, number]),
     );

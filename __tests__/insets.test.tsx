@@ -49,13 +49,49 @@ describe('the system bars and cut-outs keep clear of what the pages draw', () =>
   // [page, taps from the start, the element to measure from, what keeps it clear inside its scroller and outside]
   test.each<[string, string[], () => ReactTestInstance, Clearance, Clearance]>([
     ['section list', [], () => screen.getByRole('button', { name: '近代/综合' }), { ...none, bottom: 48 }, sides],
-    ['experiment list', ['近代/综合'], () => screen.getByRole('button', { name: '太阳能电池特性实验 近代/综合' }), { ...none, bottom: 48 }, sides],
-    ['experiment page', ['近代/综合', '核磁共振 近代/综合'], () => screen.getAllByText(/^Quillary ©2020-2023/).at(-1)!, { ...none, bottom: 48 }, sides],
-    ['question page', ['电学部分', '示波器的使用 电学部分', '问题思考'], () => screen.getAllByText(/^答：/).at(-1)!, { ...none, bottom: 48 }, sides],
-    ['about page', ['电学部分', '示波器的使用 电学部分', '应用信息'], () => screen.getAllByText(/^Quillary ©2020-2023/).at(-1)!, { ...none, bottom: 48 }, sides],
-    ['licence page', ['电学部分', '示波器的使用 电学部分', '应用信息', '开源协议'], () => screen.getByRole('button', { name: licenseList.packages[0].name }), { ...none, bottom: 48 }, sides],
+    [
+      'experiment list',
+      ['近代/综合'],
+      () => screen.getByRole('button', { name: '太阳能电池特性实验 近代/综合' }),
+      { ...none, bottom: 48 },
+      sides,
+    ],
+    [
+      'experiment page',
+      ['近代/综合', '核磁共振 近代/综合'],
+      () => screen.getAllByText(/^Quillary ©2020-2023/).at(-1)!,
+      { ...none, bottom: 48 },
+      sides,
+    ],
+    [
+      'question page',
+      ['电学部分', '示波器的使用 电学部分', '问题思考'],
+      () => screen.getAllByText(/^答：/).at(-1)!,
+      { ...none, bottom: 48 },
+      sides,
+    ],
+    [
+      'about page',
+      ['电学部分', '示波器的使用 电学部分', '应用信息'],
+      () => screen.getAllByText(/^Quillary ©2020-2023/).at(-1)!,
+      { ...none, bottom: 48 },
+      sides,
+    ],
+    [
+      'licence page',
+      ['电学部分', '示波器的使用 电学部分', '应用信息', '开源协议'],
+      () => screen.getByRole('button', { name: licenseList.packages[0].name }),
+      { ...none, bottom: 48 },
+      sides,
+    ],
     // A framed page knows nothing of insets: the view itself stops short of them.
-    ['web page', ['电学部分', '示波器的使用 电学部分', '实验处理 数据处理'], () => screen.getByTestId('webview'), none, { ...sides, bottom: 48 }],
+    [
+      'web page',
+      ['电学部分', '示波器的使用 电学部分', '实验处理 数据处理'],
+      () => screen.getByTestId('webview'),
+      none,
+      { ...sides, bottom: 48 },
+    ],
   ])('%s', async (_page, taps, element, scrolled, frame) => {
     await renderApp({ insets: INSETS });
     for (const label of taps) await tap(label);
@@ -63,7 +99,10 @@ describe('the system bars and cut-outs keep clear of what the pages draw', () =>
   });
 
   test('the strip over the status bar fills the top inset on every page, in both themes', async () => {
-    for (const [scheme, colour] of [['light', '#2196F3'], ['dark', '#272727']] as const) {
+    for (const [scheme, colour] of [
+      ['light', '#2196F3'],
+      ['dark', '#272727'],
+    ] as const) {
       await renderApp({ scheme, insets: INSETS });
       await tap('电学部分');
       await tap('惠斯通电桥 电学部分');

@@ -5,12 +5,7 @@ import { pressBack, renderApp, tap } from '../test/render';
 test('the road of one tap sequence, and back to leaving the app', async () => {
   const app = await renderApp();
   expect(app.printed()).toEqual(['4']);
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-    '力学部分',
-    '电学部分',
-    '光学部分',
-    '近代/综合',
-  ]);
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['力学部分', '电学部分', '光学部分', '近代/综合']);
 
   await tap('电学部分');
   expect(app.printed()).toEqual(['4']);

@@ -5,10 +5,13 @@ import { useColorScheme } from 'react-native';
 import { renderHook } from '@testing-library/react-native';
 import { setColorScheme } from '../test/colorScheme';
 
-test.each(['dark', 'light'] as const)("the colour scheme stood in for by its private path is what React Native's index gives: %s", (scheme) => {
-  setColorScheme(scheme);
-  expect(renderHook(() => useColorScheme()).result.current).toBe(scheme);
-});
+test.each(['dark', 'light'] as const)(
+  "the colour scheme stood in for by its private path is what React Native's index gives: %s",
+  (scheme) => {
+    setColorScheme(scheme);
+    expect(renderHook(() => useColorScheme()).result.current).toBe(scheme);
+  },
+);
 
 test("the native constants' stand-in and the version read from private paths are React Native's own", () => {
   const { PlatformConstants } = require('react-native/Libraries/BatchedBridge/NativeModules').default;

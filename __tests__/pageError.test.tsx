@@ -7,9 +7,10 @@ import { pressBack, renderApp, tap } from '../test/render';
 
 // A page breaks by throwing from the table it reads as it renders.
 const broken = new Error('broken page');
-const breakPage = (read: jest.SpyInstance) => read.mockImplementation(() => {
-  throw broken;
-});
+const breakPage = (read: jest.SpyInstance) =>
+  read.mockImplementation(() => {
+    throw broken;
+  });
 const consoleErrors = () => jest.spyOn(console, 'error').mockImplementation(() => {});
 
 afterEach(() => jest.restoreAllMocks());

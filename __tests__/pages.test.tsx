@@ -12,8 +12,20 @@ describe('experiment lists', () => {
   test.each([
     ['力学部分', '4', ['绪论', '力学基本测量', '拉伸法测定金属杨氏模量', '刚体的转动惯量']],
     ['光学部分', '3', ['分光计的调节和三棱镜顶角的测定', '光栅衍射', '牛顿环和劈尖干涉']],
-    ['近代/综合', '8', ['光电效应、普朗克常量', '迈克尔逊干涉仪', '密立根油滴实验', '超声声速测量',
-      '动态悬挂法测金属杨氏模量', '核磁共振', '光敏传感器的光电特性', '太阳能电池特性实验']],
+    [
+      '近代/综合',
+      '8',
+      [
+        '光电效应、普朗克常量',
+        '迈克尔逊干涉仪',
+        '密立根油滴实验',
+        '超声声速测量',
+        '动态悬挂法测金属杨氏模量',
+        '核磁共振',
+        '光敏传感器的光电特性',
+        '太阳能电池特性实验',
+      ],
+    ],
   ])('%s prints %s and lists its experiments in order', async (section, count, titles) => {
     const app = await renderApp();
     app.printed();
@@ -90,18 +102,21 @@ describe('themes', () => {
   test.each([
     ['light', lightTheme],
     ['dark', darkTheme],
-  ] as const)('%s: flat buttons ripple, and the licence list divides, in the colours the toolkit derives from the text colour', (_scheme, theme) => {
-    expect(getTouchableRippleColors({ theme })).toEqual({
-      calculatedRippleColor: theme.colors.ripple,
-      calculatedUnderlayColor: theme.colors.rippleUnderlay,
-    });
-    render(
-      <PaperProvider theme={theme}>
-        <Divider testID="divider" />
-      </PaperProvider>,
-    );
-    expect(StyleSheet.flatten(screen.getByTestId('divider').props.style).backgroundColor).toBe(theme.colors.divider);
-  });
+  ] as const)(
+    '%s: flat buttons ripple, and the licence list divides, in the colours the toolkit derives from the text colour',
+    (_scheme, theme) => {
+      expect(getTouchableRippleColors({ theme })).toEqual({
+        calculatedRippleColor: theme.colors.ripple,
+        calculatedUnderlayColor: theme.colors.rippleUnderlay,
+      });
+      render(
+        <PaperProvider theme={theme}>
+          <Divider testID="divider" />
+        </PaperProvider>,
+      );
+      expect(StyleSheet.flatten(screen.getByTestId('divider').props.style).backgroundColor).toBe(theme.colors.divider);
+    },
+  );
 
   test('switching the system setting four pages deep recolours the page and keeps the stack', async () => {
     const app = await renderApp();
@@ -117,9 +132,6 @@ describe('themes', () => {
     expect(colorOf('惠斯通电桥')).toBe('#FFFFFF');
     await pressBack();
     expect(screen.getByRole('button', { name: '力学部分' })).toBeOnTheScreen();
-    expect(screen.getAllByText('力学部分').map((text) => StyleSheet.flatten(text.props.style).color)).toEqual([
-      '#FFFFFF',
-      '#FFFFFF',
-    ]);
+    expect(screen.getAllByText('力学部分').map((text) => StyleSheet.flatten(text.props.style).color)).toEqual(['#FFFFFF', '#FFFFFF']);
   });
 });

@@ -21,7 +21,20 @@ const LONG_HOST = `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.r
 const IDN_LABEL = '大学物理实验教学中心力学热学光学电磁学近代物';
 const IDN_LABEL_LONG = `${IDN_LABEL}理综合`;
 /** Characters drawn as nothing: format characters, joiners, tags, variation selectors, fillers. */
-const INVISIBLE = ['\u200B', '\u00AD', '\u200D', '\u200C', '\uFEFF', '\u2060', '\u{E0041}', '\uFFF9', '\u034F', '\u180E', '\uFE0F', '\u3164'];
+const INVISIBLE = [
+  '\u200B',
+  '\u00AD',
+  '\u200D',
+  '\u200C',
+  '\uFEFF',
+  '\u2060',
+  '\u{E0041}',
+  '\uFFF9',
+  '\u034F',
+  '\u180E',
+  '\uFE0F',
+  '\u3164',
+];
 const LONG_EMAIL = `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(57)}.org`; // 254 characters
 const ORIGIN_GOOD: [string, string][] = [
   ['http://127.0.0.1:8000', 'http://127.0.0.1:8000'],
@@ -223,7 +236,9 @@ describe('the build check', () => {
   });
 
   test('stops on a bad value', () => {
-    expect(() => asBuild(() => checkBuildEnv({ EXPO_PUBLIC_FEEDBACK_EMAIL: '' }, () => {}))).toThrow(/^EXPO_PUBLIC_FEEDBACK_EMAIL is empty/);
+    expect(() => asBuild(() => checkBuildEnv({ EXPO_PUBLIC_FEEDBACK_EMAIL: '' }, () => {}))).toThrow(
+      /^EXPO_PUBLIC_FEEDBACK_EMAIL is empty/,
+    );
   });
 
   test("the phone's URL class reads every written value back unchanged", () => {
@@ -284,6 +299,5 @@ describe('the app shows what it was built with, as plain text', () => {
       app.printed();
       await tap('实验处理 数据处理');
       expect(app.printed()).toEqual(['http://xn--fsqu00a.xn--0zwm56d/qorvan/experiment/10000/data.html']);
-    }),
-  );
+    }));
 });

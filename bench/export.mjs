@@ -16,7 +16,11 @@ export function measureExport({ dir }) {
   const sw = join(dir, 'sw.js');
   if (existsSync(sw)) {
     const precached = [...readFileSync(sw, 'utf8').matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => join(dir, m[1]));
-    rows.push(['Service worker precache', `${precached.length} files, ${kb(size(precached))}`, `gzip ${kb(gzipped(precached))}; sw.js ${kb(size([sw]))}, gzip ${kb(gzipped([sw]))}`]);
+    rows.push([
+      'Service worker precache',
+      `${precached.length} files, ${kb(size(precached))}`,
+      `gzip ${kb(gzipped(precached))}; sw.js ${kb(size([sw]))}, gzip ${kb(gzipped([sw]))}`,
+    ]);
   } else rows.push(['Service worker precache', 'none', 'the export has no sw.js']);
   return rows;
 }

@@ -39,15 +39,19 @@ async function countingServer(dir) {
     const count = (/** @type {unknown} */ chunk) => {
       if (typeof chunk === 'string' || chunk instanceof Uint8Array) entry.bytes += Buffer.byteLength(chunk);
     };
-    res.write = /** @type {typeof res.write} */ (function (/** @type {any[]} */ ...args) {
-      count(args[0]);
-      return write.apply(res, /** @type {any} */ (args));
-    });
-    res.end = /** @type {typeof res.end} */ (function (/** @type {any[]} */ ...args) {
-      if (typeof args[0] !== 'function') count(args[0]);
-      entry.status = res.statusCode;
-      return end.apply(res, /** @type {any} */ (args));
-    });
+    res.write = /** @type {typeof res.write} */ (
+      function (/** @type {any[]} */ ...args) {
+        count(args[0]);
+        return write.apply(res, /** @type {any} */ (args));
+      }
+    );
+    res.end = /** @type {typeof res.end} */ (
+      function (/** @type {any[]} */ ...args) {
+        if (typeof args[0] !== 'function') count(args[0]);
+        entry.status = res.statusCode;
+        return end.apply(res, /** @type {any} */ (args));
+      }
+    );
     compress(req, res, () => files(req, res));
   };
   const { server, url } = await serve(dir, { listener });
@@ -134,7 +138,11 @@ export async function measureFirstVisit({ dir, runs }) {
     const last = bytes[bytes.length - 1];
     /** @type {import('./stats.mjs').Row[]} */
     const rows = [
-      ['First visit, slow 4G 4×: first contentful paint', fmt(stats(app.map((r) => r.fcp))), `floor ${fmt(stats(floor.map((r) => r.fcp)))}`],
+      [
+        'First visit, slow 4G 4×: first contentful paint',
+        fmt(stats(app.map((r) => r.fcp))),
+        `floor ${fmt(stats(floor.map((r) => r.fcp)))}`,
+      ],
       [
         'First visit, slow 4G 4×: first tile shown',
         fmt(tile),

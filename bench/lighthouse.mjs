@@ -104,7 +104,9 @@ async function audit(url, scratch) {
 function verdicts(lhr, category) {
   const audits = lhr.categories[category].auditRefs.filter((ref) => ref.group !== 'hidden').map((ref) => lhr.audits[ref.id]);
   return {
-    failed: audits.filter((a) => ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode) && typeof a.score === 'number' && a.score < 0.9).map((a) => a.id),
+    failed: audits
+      .filter((a) => ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode) && typeof a.score === 'number' && a.score < 0.9)
+      .map((a) => a.id),
     errored: audits.filter((a) => a.scoreDisplayMode === 'error').map((a) => a.id),
   };
 }
@@ -144,10 +146,18 @@ export async function measureLighthouse({ dir }) {
   /** @type {(of: (lhr: Report) => { score: number | null }) => string} */
   const score = (of) => fmt(stats(runs.map((lhr) => (of(lhr).score ?? NaN) * 100)), '');
   /** @type {import('./stats.mjs').Row[]} */
-  const rows = CATEGORIES.map((id) => [`Lighthouse: ${first.categories[id].title}`, score((lhr) => lhr.categories[id]), `${LIGHTHOUSE_RUNS} runs`]);
+  const rows = CATEGORIES.map((id) => [
+    `Lighthouse: ${first.categories[id].title}`,
+    score((lhr) => lhr.categories[id]),
+    `${LIGHTHOUSE_RUNS} runs`,
+  ]);
   for (const [id, title] of METRICS) {
     const cls = id === 'cumulative-layout-shift';
-    rows.push([`Lighthouse: ${title}`, fmt(stats(runs.map((lhr) => lhr.audits[id].numericValue ?? NaN)), cls ? '' : 'ms', cls ? 3 : 0), `score ${score((lhr) => lhr.audits[id])}`]);
+    rows.push([
+      `Lighthouse: ${title}`,
+      fmt(stats(runs.map((lhr) => lhr.audits[id].numericValue ?? NaN)), cls ? '' : 'ms', cls ? 3 : 0),
+      `score ${score((lhr) => lhr.audits[id])}`,
+    ]);
   }
   for (const id of CATEGORIES) {
     rows.push([
@@ -156,6 +166,10 @@ export async function measureLighthouse({ dir }) {
       `could not run: ${tally(runs, (lhr) => verdicts(lhr, id).errored)}`,
     ]);
   }
-  rows.push(['Lighthouse: this machine', `benchmark index ${first.environment.benchmarkIndex.toFixed(0)}`, `Lighthouse ${first.lighthouseVersion}; ${first.environment.hostUserAgent}`]);
+  rows.push([
+    'Lighthouse: this machine',
+    `benchmark index ${first.environment.benchmarkIndex.toFixed(0)}`,
+    `Lighthouse ${first.lighthouseVersion}; ${first.environment.hostUserAgent}`,
+  ]);
   return rows;
 }

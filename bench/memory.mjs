@@ -24,15 +24,30 @@ async function round(page) {
   await step('光栅衍射 光学部分', () => settled(button(page, '问题思考')));
   const question = page.getByText('问： 如果光栅面和入射平行光不严格垂直', { exact: false });
   await step('问题思考', () => settled(question));
-  await back(() => question.waitFor({ state: 'detached' }), () => settled(button(page, '应用信息')));
+  await back(
+    () => question.waitFor({ state: 'detached' }),
+    () => settled(button(page, '应用信息')),
+  );
   await step('应用信息', () => settled(button(page, '关于应用')));
   await step('关于应用', () => opaque(dialog));
   await step('VIEW LICENSES', () => settled(licences));
-  await back(() => licences.waitFor({ state: 'detached' }), () => opaque(dialog));
+  await back(
+    () => licences.waitFor({ state: 'detached' }),
+    () => opaque(dialog),
+  );
   await step('CLOSE', () => dialog.waitFor({ state: 'detached' }));
-  await back(async () => {}, () => settled(button(page, '应用信息')));
-  await back(async () => {}, () => settled(button(page, '光栅衍射 光学部分')));
-  await back(async () => {}, () => settled(button(page, '力学部分')));
+  await back(
+    async () => {},
+    () => settled(button(page, '应用信息')),
+  );
+  await back(
+    async () => {},
+    () => settled(button(page, '光栅衍射 光学部分')),
+  );
+  await back(
+    async () => {},
+    () => settled(button(page, '力学部分')),
+  );
 }
 
 /** @param {import('playwright-core').CDPSession} cdp */
@@ -49,7 +64,8 @@ async function heap(cdp) {
 const KINDS = {
   engine: (type, name) => type === 'code' || (type === 'native' && name.startsWith('system / ')),
   timing: (type, name) =>
-    type === 'native' && /^(Performance\w*Timing|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|blink::ScriptTimingInfo)/.test(name),
+    type === 'native' &&
+    /^(Performance\w*Timing|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|blink::ScriptTimingInfo)/.test(name),
 };
 
 /** @param {import('playwright-core').CDPSession} cdp */
@@ -124,10 +140,14 @@ export async function measureMemory({ base = '', rounds }) {
   const share = (/** @type {Kind} */ kind) => `${(((endKinds[kind] - loadedKinds[kind]) / snapshotTotal) * 100).toFixed(1)}% of the heap`;
   return [
     ['JS heap after GC, section list at start', kb(start), 'before any page is opened'],
-    ['JS heap after GC, after the first round', kb(loaded), 'every page\'s code loaded (licence texts included)'],
-    [`JS heap after GC, after ${rounds} more rounds`, kb(end), `growth ${growth(loaded)} since the first round, ${growth(start)} since start; ${growth(half)} over the last ${rounds - Math.floor(rounds / 2)} rounds`],
+    ['JS heap after GC, after the first round', kb(loaded), "every page's code loaded (licence texts included)"],
+    [
+      `JS heap after GC, after ${rounds} more rounds`,
+      kb(end),
+      `growth ${growth(loaded)} since the first round, ${growth(start)} since start; ${growth(half)} over the last ${rounds - Math.floor(rounds / 2)} rounds`,
+    ],
     ['Heap snapshot: compiled code and engine bookkeeping', grew('engine'), `${share('engine')}; the engine optimising what runs often`],
-    ['Heap snapshot: the browser\'s timing entries', grew('timing'), `${share('timing')}; buffers of fixed size`],
+    ["Heap snapshot: the browser's timing entries", grew('timing'), `${share('timing')}; buffers of fixed size`],
     ['Heap snapshot: everything else (objects, closures, strings, DOM)', grew('rest'), `${share('rest')}; what a popped page would leave`],
     ['Elements in the document, section list', `${nodes[0]} at start → ${nodes[1]} at the end`, 'popped pages leave nothing behind'],
   ];

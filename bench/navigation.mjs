@@ -53,17 +53,22 @@ async function navigation(base, rate) {
     /** @type {{ kind: string, first: number, built: number, task: number, inp: number }[]} */
     const result = [];
     // First openings pay for loading and compiling a page's code; the second pass shows the steady state.
-    for (const pass of ['first opening', 'again']) for (const [kind, tile, marker] of NAVIGATIONS) {
-      await page.evaluate((wanted) => window.__bench.watchNavigation(wanted), marker);
-      if (tile) await page.getByRole('button', { name: tile, exact: true }).tap();
-      else await page.goBack({ waitUntil: 'commit' });
-      const first = await page.evaluate(() => window.__first);
-      if ('gone' in marker) await locate(page, marker.gone).waitFor({ state: 'detached' });
-      else await (kind === 'about dialog' ? opaque : settled)(locate(page, marker));
-      const [task, built, inp] = await page.evaluate(() => [Math.max(0, ...window.__tasks), window.__built, Math.max(16, ...window.__inputs)]);
-      result.push({ kind: `${kind}, ${pass}`, first, built, task, inp: tile ? inp : NaN });
-      if (kind === 'back to the dialog') await home(page);
-    }
+    for (const pass of ['first opening', 'again'])
+      for (const [kind, tile, marker] of NAVIGATIONS) {
+        await page.evaluate((wanted) => window.__bench.watchNavigation(wanted), marker);
+        if (tile) await page.getByRole('button', { name: tile, exact: true }).tap();
+        else await page.goBack({ waitUntil: 'commit' });
+        const first = await page.evaluate(() => window.__first);
+        if ('gone' in marker) await locate(page, marker.gone).waitFor({ state: 'detached' });
+        else await (kind === 'about dialog' ? opaque : settled)(locate(page, marker));
+        const [task, built, inp] = await page.evaluate(() => [
+          Math.max(0, ...window.__tasks),
+          window.__built,
+          Math.max(16, ...window.__inputs),
+        ]);
+        result.push({ kind: `${kind}, ${pass}`, first, built, task, inp: tile ? inp : NaN });
+        if (kind === 'back to the dialog') await home(page);
+      }
     return result;
   } finally {
     await browser.close();

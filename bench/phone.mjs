@@ -36,32 +36,34 @@ export async function settled(/** @type {Locator} */ locator) {
   // page it belongs to) alive after it is gone.
   await locator.evaluate(
     (el) =>
-      /** @type {Promise<void>} */ (new Promise((done) => {
-        /** @type {number | undefined} */
-        let last;
-        let still = 0;
-        const check = () => {
-          // The page is in place once its left edge is at 0 and stays there. Its card is the
-          // outermost box that the slide moves: boxes inside (a scroller) may be moved too,
-          // and stand off the edge by a side inset.
-          /** @type {Element} */
-          let card = document.documentElement;
-          let moving = false;
-          for (let node = /** @type {Element | null} */ (el); node; node = node.parentElement) {
-            if (getComputedStyle(node).transform !== 'none') card = node;
-            // A spring's last frames move less than a pixel: the slide is over when its animation is.
-            if (node.getAnimations().some((a) => a.playState === 'running')) moving = true;
-          }
-          const x = card.getBoundingClientRect().left;
-          const steady = !moving && Math.abs(x) < 0.5 && last !== undefined && Math.abs(last - x) < 0.01;
-          still = steady ? still + 1 : 0;
-          // Two frames at rest: the page below is put away just after the slide ends.
-          if (still >= 2) done();
-          else requestAnimationFrame(check);
-          last = x;
-        };
-        check();
-      })),
+      /** @type {Promise<void>} */ (
+        new Promise((done) => {
+          /** @type {number | undefined} */
+          let last;
+          let still = 0;
+          const check = () => {
+            // The page is in place once its left edge is at 0 and stays there. Its card is the
+            // outermost box that the slide moves: boxes inside (a scroller) may be moved too,
+            // and stand off the edge by a side inset.
+            /** @type {Element} */
+            let card = document.documentElement;
+            let moving = false;
+            for (let node = /** @type {Element | null} */ (el); node; node = node.parentElement) {
+              if (getComputedStyle(node).transform !== 'none') card = node;
+              // A spring's last frames move less than a pixel: the slide is over when its animation is.
+              if (node.getAnimations().some((a) => a.playState === 'running')) moving = true;
+            }
+            const x = card.getBoundingClientRect().left;
+            const steady = !moving && Math.abs(x) < 0.5 && last !== undefined && Math.abs(last - x) < 0.01;
+            still = steady ? still + 1 : 0;
+            // Two frames at rest: the page below is put away just after the slide ends.
+            if (still >= 2) done();
+            else requestAnimationFrame(check);
+            last = x;
+          };
+          check();
+        })
+      ),
   );
 }
 
@@ -70,15 +72,17 @@ export async function opaque(/** @type {Locator} */ locator) {
   await locator.waitFor();
   await locator.evaluate(
     (el) =>
-      /** @type {Promise<void>} */ (new Promise((done) => {
-        const check = () => {
-          /** @type {Element | null} */
-          let node = el;
-          while (node && Number(getComputedStyle(node).opacity) === 1) node = node.parentElement;
-          if (!node) done();
-          else requestAnimationFrame(check);
-        };
-        check();
-      })),
+      /** @type {Promise<void>} */ (
+        new Promise((done) => {
+          const check = () => {
+            /** @type {Element | null} */
+            let node = el;
+            while (node && Number(getComputedStyle(node).opacity) === 1) node = node.parentElement;
+            if (!node) done();
+            else requestAnimationFrame(check);
+          };
+          check();
+        })
+      ),
   );
 }

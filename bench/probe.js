@@ -43,8 +43,9 @@ window.__bench = {
     addEventListener('pointerdown', () => requestAnimationFrame(pushed), { capture: true, once: true });
     // The page's long tasks from the start, to tell those before the live list.
     window.__startTasks = [];
-    new PerformanceObserver((list) => window.__startTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration }))))
-      .observe({ type: 'longtask' });
+    new PerformanceObserver((list) =>
+      window.__startTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration }))),
+    ).observe({ type: 'longtask' });
   },
 
   // What a start-up run reads from the page once its figures are in.
@@ -52,15 +53,23 @@ window.__bench = {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     // A tile drawn at build time needs only the scripts that hold up the first paint; the
     // app's own, loading meanwhile, are needed for the live list.
-    const loaded = (/** @type {number} */ by) => /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-      .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
-      .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking' }));
-    const scripts = loaded(window.__tileAt ?? NaN).filter((e) => !window.__tileDrawnAtBuild || e.blocking).map((e) => e.path);
+    const loaded = (/** @type {number} */ by) =>
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
+        .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking' }));
+    const scripts = loaded(window.__tileAt ?? NaN)
+      .filter((e) => !window.__tileDrawnAtBuild || e.blocking)
+      .map((e) => e.path);
     const liveScripts = loaded(window.__liveAt ?? Infinity).map((e) => e.path);
     const beforeLive = window.__startTasks.filter((t) => t.start < (window.__liveAt ?? Infinity)).map((t) => t.duration);
     return {
-      fcp, tile: window.__tileAt ?? NaN, live: window.__liveAt ?? NaN, pushed: window.__pushedAt ?? NaN,
-      pushedLive: window.__pushedLiveAt ?? NaN, scripts, liveScripts,
+      fcp,
+      tile: window.__tileAt ?? NaN,
+      live: window.__liveAt ?? NaN,
+      pushed: window.__pushedAt ?? NaN,
+      pushedLive: window.__pushedLiveAt ?? NaN,
+      scripts,
+      liveScripts,
       longestBeforeLive: Math.max(0, ...beforeLive),
     };
   },
@@ -91,7 +100,11 @@ window.__bench = {
     tasks.observe({ type: 'longtask' });
     // The tap's interaction: its pointer and click events, from the touch to the next frame
     // drawn after them (events under 16 ms are not reported).
-    const inputs = new PerformanceObserver((list) => window.__inputs.push(.../** @type {PerformanceEventTiming[]} */ (list.getEntries()).filter((e) => e.interactionId).map((e) => e.duration)));
+    const inputs = new PerformanceObserver((list) =>
+      window.__inputs.push(
+        .../** @type {PerformanceEventTiming[]} */ (list.getEntries()).filter((e) => e.interactionId).map((e) => e.duration),
+      ),
+    );
     inputs.observe({ type: 'event', durationThreshold: 16 });
     /** @type {number | undefined} */
     let start;
@@ -108,14 +121,16 @@ window.__bench = {
     // popped page's marker moves, shrinks or leaves. The marker is looked up once; each frame then
     // reads one box. The page, not the marker itself: a centred caption comes into view only a
     // third of the way through the slide, well after the page it is on.
-    const onScreen = (/** @type {DOMRect} */ box) => box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0;
+    const onScreen = (/** @type {DOMRect} */ box) =>
+      box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0;
     const pageOf = (/** @type {Element} */ marker) => {
       let page = /** @type {HTMLElement} */ (marker);
       while (page.parentElement && page.offsetWidth < innerWidth - 1) page = page.parentElement;
       return page;
     };
     /** @type {(a: DOMRect, b: DOMRect | undefined) => boolean} */
-    const same = (a, b) => b !== undefined && /** @type {const} */ (['left', 'top', 'width', 'height']).every((k) => Math.abs(a[k] - b[k]) < 0.5);
+    const same = (a, b) =>
+      b !== undefined && /** @type {const} */ (['left', 'top', 'width', 'height']).every((k) => Math.abs(a[k] - b[k]) < 0.5);
     /** @type {Element | undefined} */
     let el;
     /** @type {DOMRect | undefined} */
@@ -133,9 +148,8 @@ window.__bench = {
           // The first frame that holds the new page, wherever the slide has it.
           if (el && !wanted.gone && start !== undefined) window.__built ||= performance.now() - start;
         }
-        const there = el && (wanted.gone
-          ? !el.isConnected || !same(el.getBoundingClientRect(), before)
-          : onScreen(pageOf(el).getBoundingClientRect()));
+        const there =
+          el && (wanted.gone ? !el.isConnected || !same(el.getBoundingClientRect(), before) : onScreen(pageOf(el).getBoundingClientRect()));
         if (there && start !== undefined) done(performance.now() - start);
         else requestAnimationFrame(frame);
       };

@@ -42,7 +42,13 @@ const perRate = `${RUNS} run${RUNS === 1 ? '' : 's'} a figure at ${RATES.map((r)
 const PARTS = [
   { name: 'export', title: 'What the browser build ships', browser: true, run: measureExport },
   { name: 'startup', title: 'Start-up', browser: true, run: measureStartup, runs: perRate },
-  { name: 'firstvisit', title: 'First visit on a slow phone', browser: true, run: measureFirstVisit, runs: `${RUNS} runs on slow 4G at 4× CPU, a fresh profile each` },
+  {
+    name: 'firstvisit',
+    title: 'First visit on a slow phone',
+    browser: true,
+    run: measureFirstVisit,
+    runs: `${RUNS} runs on slow 4G at 4× CPU, a fresh profile each`,
+  },
   { name: 'navigation', title: 'Navigation', browser: true, run: measureNavigation, runs: perRate },
   { name: 'memory', title: 'Memory', browser: true, run: measureMemory, runs: `${ROUNDS} rounds at 1× CPU` },
   { name: 'lighthouse', title: 'Lighthouse, mobile preset', browser: true, run: measureLighthouse, runs: `${LIGHTHOUSE_RUNS} runs` },

@@ -154,7 +154,11 @@ async function rowsAt(base, dir, runs, rates) {
     }
     const tile = stats(appRuns.map((r) => r.tile));
     const floor = stats(floorRuns.map((r) => r.tile));
-    rows.push([`Start-up ${rate}×: first contentful paint`, fmt(stats(appRuns.map((r) => r.fcp))), `floor ${fmt(stats(floorRuns.map((r) => r.fcp)))}`]);
+    rows.push([
+      `Start-up ${rate}×: first contentful paint`,
+      fmt(stats(appRuns.map((r) => r.fcp))),
+      `floor ${fmt(stats(floorRuns.map((r) => r.fcp)))}`,
+    ]);
     rows.push([`Start-up ${rate}×: first tile shown`, fmt(tile), `floor ${fmt(floor)}, ratio ${ratio(tile, floor)}`]);
     // From the first tile on screen, when a student could first tap it, to the page that tap
     // opens (drawn at build time until the live one takes its place).

@@ -15,7 +15,10 @@ import { gzipSync } from 'node:zlib';
  * Every file under `dir`.
  * @type {(dir: string) => string[]}
  */
-export const files = (dir) => readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => join(dir, f)).filter((f) => statSync(f).isFile());
+export const files = (dir) =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => join(dir, f))
+    .filter((f) => statSync(f).isFile());
 /** @type {(paths: string[]) => number} */
 export const size = (paths) => paths.reduce((n, f) => n + statSync(f).size, 0);
 /** @type {(paths: string[]) => number} */
@@ -26,7 +29,12 @@ export const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)}
 /** @type {(values: number[]) => Spread} */
 export const stats = (values) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1], missing: values.length - sorted.length };
+  return {
+    min: sorted[0],
+    median: sorted[Math.floor(sorted.length / 2)],
+    max: sorted[sorted.length - 1],
+    missing: values.length - sorted.length,
+  };
 };
 
 /** @type {(spread: Spread, unit?: string, digits?: number) => string} */

@@ -48,7 +48,9 @@ describe('builds started together', () => {
       const builds = Array.from({ length: count }, (_, i) => ({ n: i + 1, dir: join(work, `${count}-${i + 1}`) }));
       // A second apart: each has cleared Metro's cache before the one before it fills it.
       const results = await Promise.all(builds.map(({ dir, n }) => delay(1000 * (n - 1)).then(() => build(dir, n))));
-      results.forEach((result, i) => assert.equal(/** @type {any} */ (result).status, 0, `build ${i + 1}: ${/** @type {any} */ (result).errors}`));
+      results.forEach((result, i) =>
+        assert.equal(/** @type {any} */ (result).status, 0, `build ${i + 1}: ${/** @type {any} */ (result).errors}`),
+      );
       for (const { dir, n } of builds) {
         assert.deepEqual(shippedSettings(dir), settingsOf(n), `build ${n}`);
         const text = contents(dir);

@@ -45,7 +45,9 @@ export function importsOf(path, source) {
     .map(([, , specifier]) => specifier);
   const calls = [...source.matchAll(/\b(?:require|import)\(\s*['"]([^'"]+)['"]/g)].map(([, specifier]) => specifier);
   const bare = [...source.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)].map(([, specifier]) => specifier);
-  return [...statements, ...calls, ...bare].filter((specifier) => specifier.startsWith('.')).map((specifier) => relative(ROOT, join(ROOT, dirname(path), specifier)));
+  return [...statements, ...calls, ...bare]
+    .filter((specifier) => specifier.startsWith('.'))
+    .map((specifier) => relative(ROOT, join(ROOT, dirname(path), specifier)));
 }
 
 /**
@@ -61,7 +63,8 @@ export function upward(layers, files) {
   );
 }
 
-const read = (/** @type {string[]} */ dirs) => dirs.flatMap(filesIn).map((path) => /** @type {[string, string]} */ ([path, readFileSync(join(ROOT, path), 'utf8')]));
+const read = (/** @type {string[]} */ dirs) =>
+  dirs.flatMap(filesIn).map((path) => /** @type {[string, string]} */ ([path, readFileSync(join(ROOT, path), 'utf8')]));
 
 for (const [name, layers, dirs] of /** @type {const} */ ([
   ['the app', APP, ['src']],

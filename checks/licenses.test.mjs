@@ -75,7 +75,15 @@ function readBuild(dir, platform) {
 /** @type {Record<Platform, string[]>} */
 const NATIVE = {
   web: [],
-  android: ['react-native', 'react-native-webview', 'expo-modules-core', 'com.facebook.hermes:hermes-android', 'com.squareup.okhttp3', 'Yoga', 'folly'],
+  android: [
+    'react-native',
+    'react-native-webview',
+    'expo-modules-core',
+    'com.facebook.hermes:hermes-android',
+    'com.squareup.okhttp3',
+    'Yoga',
+    'folly',
+  ],
   ios: ['react-native', 'react-native-webview', 'expo-modules-core', 'hermes-engine', 'RCT-Folly', 'SocketRocket', 'Yoga'],
 };
 
@@ -104,10 +112,22 @@ for (const platform of /** @type {Platform[]} */ (['web', 'android', 'ios'])) {
     };
 
     test('its list names every package with a module in the bundle, and no other', () => {
-      const listed = new Set(list().packages.filter((entry) => entry.js).map((entry) => `${entry.name}@${entry.version}`));
+      const listed = new Set(
+        list()
+          .packages.filter((entry) => entry.js)
+          .map((entry) => `${entry.name}@${entry.version}`),
+      );
       assert.ok(build.shipped.size > 30, `${build.shipped.size} packages in the bundle`);
-      assert.deepEqual([...build.shipped].filter((name) => !listed.has(name)), [], 'shipped but not listed');
-      assert.deepEqual([...listed].filter((name) => !build.shipped.has(name)), [], 'listed but not shipped');
+      assert.deepEqual(
+        [...build.shipped].filter((name) => !listed.has(name)),
+        [],
+        'shipped but not listed',
+      );
+      assert.deepEqual(
+        [...listed].filter((name) => !build.shipped.has(name)),
+        [],
+        'listed but not shipped',
+      );
     });
 
     test('every file it ships is read: through a source map, as an asset, or as the app\u2019s own', () => {
@@ -116,13 +136,19 @@ for (const platform of /** @type {Platform[]} */ (['web', 'android', 'ios'])) {
 
     test('every entry has its licence text', () => {
       const { texts, pieces, packages } = list();
-      const text = (/** @type {import('../src/licensePieces.js').License} */ entry) => texts[entry.text]?.map((id) => pieces[id]).join('') ?? '';
+      const text = (/** @type {import('../src/licensePieces.js').License} */ entry) =>
+        texts[entry.text]?.map((id) => pieces[id]).join('') ?? '';
       const short = packages.filter((entry) => !(text(entry).length > 100));
-      assert.deepEqual(short.map((entry) => entry.name), []);
+      assert.deepEqual(
+        short.map((entry) => entry.name),
+        [],
+      );
     });
 
     test(NATIVE[platform].length ? 'its native code is listed' : 'it lists no native code', () => {
-      const native = list().packages.filter((entry) => entry.native).map((entry) => entry.name);
+      const native = list()
+        .packages.filter((entry) => entry.native)
+        .map((entry) => entry.name);
       if (!NATIVE[platform].length) assert.deepEqual(native, []);
       for (const name of NATIVE[platform]) assert.ok(native.includes(name), `${name} is listed as native`);
     });

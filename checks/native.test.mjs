@@ -71,12 +71,18 @@ describe('Android', () => {
     const removed = new Set(declared.filter((tag) => attr(tag, 'tools:node') === 'remove').map((tag) => attr(tag, 'android:name')));
     assert.deepEqual(kept, ['android.permission.INTERNET']);
     // Every library that ships brings its own manifest into the merge.
-    const libraries = readdirSync(join(root, 'node_modules'), { recursive: true, encoding: 'utf8' })
-      .filter((path) => path.endsWith(join('android', 'src', 'main', 'AndroidManifest.xml')));
-    const asked = libraries.flatMap((path) =>
-      [...readFileSync(join(root, 'node_modules', path), 'utf8').matchAll(/<uses-permission [^>]*>/g)].map((m) => attr(m[0], 'android:name')),
+    const libraries = readdirSync(join(root, 'node_modules'), { recursive: true, encoding: 'utf8' }).filter((path) =>
+      path.endsWith(join('android', 'src', 'main', 'AndroidManifest.xml')),
     );
-    assert.deepEqual([...new Set(asked)].filter((name) => name !== 'android.permission.INTERNET' && !removed.has(name)), []);
+    const asked = libraries.flatMap((path) =>
+      [...readFileSync(join(root, 'node_modules', path), 'utf8').matchAll(/<uses-permission [^>]*>/g)].map((m) =>
+        attr(m[0], 'android:name'),
+      ),
+    );
+    assert.deepEqual(
+      [...new Set(asked)].filter((name) => name !== 'android.permission.INTERNET' && !removed.has(name)),
+      [],
+    );
     for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
       assert.ok(removed.has(`android.permission.${name}`), name);
     }
@@ -84,7 +90,10 @@ describe('Android', () => {
 
   test('follows the system dark setting, with a black window in the dark', () => {
     assert.match(read('android/app/src/main/res/values/strings.xml'), /expo_system_ui_user_interface_style[^>]*>automatic</);
-    assert.match(read('android/app/src/main/res/values/styles.xml'), /<item name="android:windowBackground">@color\/activityBackground<\/item>/);
+    assert.match(
+      read('android/app/src/main/res/values/styles.xml'),
+      /<item name="android:windowBackground">@color\/activityBackground<\/item>/,
+    );
     assert.match(read('android/app/src/main/res/values-night/colors.xml'), /<color name="activityBackground">#000000<\/color>/);
     assert.match(read('android/app/src/main/res/values-night/colors.xml'), /<color name="splashscreen_background">#000000<\/color>/);
   });
@@ -92,13 +101,17 @@ describe('Android', () => {
   test('English (United States) is the one language offered', () => {
     assert.equal(attr(application(), 'android:localeConfig'), '@xml/locales_config');
     const locales = [...read('android/app/src/main/res/xml/locales_config.xml').matchAll(/<locale android:name="([^"]+)"/g)];
-    assert.deepEqual(locales.map((m) => m[1]), ['en-US']);
+    assert.deepEqual(
+      locales.map((m) => m[1]),
+      ['en-US'],
+    );
   });
 });
 
 describe('iOS', () => {
   const plist = () => read('ios/Quillary/Info.plist');
-  const value = (/** @type {string} */ key) => plist().match(new RegExp(`<key>${key}</key>\\s*(<string>([^<]*)</string>|<array>([\\s\\S]*?)</array>|<dict>([\\s\\S]*?)</dict>)`));
+  const value = (/** @type {string} */ key) =>
+    plist().match(new RegExp(`<key>${key}</key>\\s*(<string>([^<]*)</string>|<array>([\\s\\S]*?)</array>|<dict>([\\s\\S]*?)</dict>)`));
 
   test('name, version, appearance, development region', () => {
     assert.equal(value('CFBundleDisplayName')?.[2], 'Quillary');
@@ -119,13 +132,17 @@ describe('iOS', () => {
 test('a release build left to the placeholders names each one, once', () => {
   for (const platform of ['android', 'ios']) {
     const lines = warnings[platform].split('\n').filter((line) => line.includes('is not set: the placeholder'));
-    assert.deepEqual(lines.map((line) => line.trim()), [
-      'EXPO_PUBLIC_DOCUMENT_VIEWER_BASE is not set: the placeholder http://viewer.physlab.example is used',
-      'EXPO_PUBLIC_DATA_SITE_BASE is not set: the placeholder http://data.physlab.example is used',
-      'EXPO_PUBLIC_PRIVACY_POLICY_URL is not set: the placeholder https://www.physlab.example/privacy/ is used',
-      'EXPO_PUBLIC_FEEDBACK_EMAIL is not set: the placeholder feedback@physlab.example is used',
-      'EXPO_PUBLIC_INSTITUTION_NAME is not set: the placeholder 大学物理实验教学中心 is used',
-    ], platform);
+    assert.deepEqual(
+      lines.map((line) => line.trim()),
+      [
+        'EXPO_PUBLIC_DOCUMENT_VIEWER_BASE is not set: the placeholder http://viewer.physlab.example is used',
+        'EXPO_PUBLIC_DATA_SITE_BASE is not set: the placeholder http://data.physlab.example is used',
+        'EXPO_PUBLIC_PRIVACY_POLICY_URL is not set: the placeholder https://www.physlab.example/privacy/ is used',
+        'EXPO_PUBLIC_FEEDBACK_EMAIL is not set: the placeholder feedback@physlab.example is used',
+        'EXPO_PUBLIC_INSTITUTION_NAME is not set: the placeholder 大学物理实验教学中心 is used',
+      ],
+      platform,
+    );
   }
 });
 
@@ -152,11 +169,14 @@ test('the Android JavaScript bundle builds (Hermes), with the settings as the bu
 describe('EAS build profiles', () => {
   const eas = () => JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
 
-  for (const [profile, buildType] of [['preview', 'apk'], ['production', 'app-bundle']]) {
+  for (const [profile, buildType] of [
+    ['preview', 'apk'],
+    ['production', 'app-bundle'],
+  ]) {
     test(`${profile}: an Android ${buildType}`, () => assert.equal(eas().build[profile].android.buildType, buildType));
   }
 
-  test('the version is the app config\'s, not the service\'s', () => {
+  test("the version is the app config's, not the service's", () => {
     assert.equal(eas().cli.appVersionSource, 'local');
     assert.notEqual(eas().build.production.autoIncrement, true);
   });

@@ -34,7 +34,14 @@ for (const name of ['chromium', 'firefox-esr', 'WebKitWebDriver', 'Xvfb', 'xsett
 after(() => [scripts, empty, withApt, complete].forEach((path) => rmSync(path, { recursive: true, force: true })));
 
 const cases = [
-  { name: 'not root: stops with the line, apt untouched', uid: root ? NOBODY : undefined, path: withApt, status: 1, stderr: STOP, stdout: '' },
+  {
+    name: 'not root: stops with the line, apt untouched',
+    uid: root ? NOBODY : undefined,
+    path: withApt,
+    status: 1,
+    stderr: STOP,
+    stdout: '',
+  },
   { name: 'root without apt: stops with the line', uid: 0, path: empty, status: 1, stderr: STOP, stdout: '' },
   {
     name: 'root with apt: installs what is missing',
@@ -60,9 +67,24 @@ for (const { name, uid, path, ...expected } of cases) {
 const NODE = process.version;
 for (const { name, engines, nvmrc, stderr } of [
   { name: 'this Node meets engines and .nvmrc: passes', engines: '>=20.19.4', nvmrc: '20', stderr: '' },
-  { name: 'a later Node is asked for: stops', engines: '>=999.0.0', nvmrc: '999', stderr: `This project runs on Node >=999.0.0 (.nvmrc: 999); this is ${NODE}\n` },
-  { name: '.nvmrc below engines: stops', engines: '>=20.19.4', nvmrc: '18', stderr: '.nvmrc should name a major version of Node that meets >=20.19.4, not "18"\n' },
-  { name: 'engines in another form: stops', engines: '^20', nvmrc: '20', stderr: `package.json's engines.node should be ">=X.Y.Z", not "^20"\n` },
+  {
+    name: 'a later Node is asked for: stops',
+    engines: '>=999.0.0',
+    nvmrc: '999',
+    stderr: `This project runs on Node >=999.0.0 (.nvmrc: 999); this is ${NODE}\n`,
+  },
+  {
+    name: '.nvmrc below engines: stops',
+    engines: '>=20.19.4',
+    nvmrc: '18',
+    stderr: '.nvmrc should name a major version of Node that meets >=20.19.4, not "18"\n',
+  },
+  {
+    name: 'engines in another form: stops',
+    engines: '^20',
+    nvmrc: '20',
+    stderr: `package.json's engines.node should be ">=X.Y.Z", not "^20"\n`,
+  },
 ]) {
   test(`Node: ${name}`, () => {
     const project = dir('project');

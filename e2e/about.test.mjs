@@ -20,7 +20,10 @@ const dialog = (/** @type {Page} */ page) => page.getByRole('dialog');
 const licences = (/** @type {Page} */ page) => page.getByText('Licenses', { exact: true });
 
 /** Scrolls the page under the finger until `target` is built and on screen, as a student would. */
-async function scrollUntilShown(/** @type {import('playwright-core').Page} */ page, /** @type {import('playwright-core').Locator} */ target) {
+async function scrollUntilShown(
+  /** @type {import('playwright-core').Page} */ page,
+  /** @type {import('playwright-core').Locator} */ target,
+) {
   for (let turn = 0; turn < 200; turn++) {
     if (await target.isVisible()) return;
     await swipe(page, 600);
@@ -53,7 +56,11 @@ describe('about page', () => {
       await app.settled('Licenses', 'text');
       // The licence page's own header, not the dialog's copy below it: the innermost
       // block that holds the heading and the legalese, on top where its version is drawn.
-      const header = page.locator('div').filter({ has: licences(page) }).filter({ has: page.getByText('改编自：Pendrix') }).last();
+      const header = page
+        .locator('div')
+        .filter({ has: licences(page) })
+        .filter({ has: page.getByText('改编自：Pendrix') })
+        .last();
       const version = header.getByText('3.0.0', { exact: true });
       assert.equal(await header.getByText('Quillary', { exact: true }).count(), 1);
       assert.equal(
@@ -83,7 +90,7 @@ describe('about page', () => {
       await dialog(page).waitFor({ state: 'detached' });
       assert.equal(await button(page, '关于应用').isVisible(), true);
       assert.deepEqual(await app.printed(), []);
-      assert.deepEqual((await app.errors()), []);
+      assert.deepEqual(await app.errors(), []);
     });
   }
 
@@ -138,6 +145,6 @@ describe('about page', () => {
     assert.equal(await app.evaluate('() => getComputedStyle(document.querySelector("iframe")).borderTopWidth'), '0px');
     await app.back();
     await app.settled('隐私政策');
-    assert.deepEqual((await app.errors()), []);
+    assert.deepEqual(await app.errors(), []);
   });
 });

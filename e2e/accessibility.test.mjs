@@ -37,19 +37,28 @@ const PAGES = [
   ['the section list', async () => {}],
   ['an experiment list', (app) => app.tap('电学部分', '惠斯通电桥 电学部分')],
   ['an experiment page', (app) => app.tap('惠斯通电桥 电学部分', '问题思考')],
-  ['a question page', async (app) => {
-    await app.tap('问题思考');
-    await app.settled(FIRST_QUESTION, 'text');
-  }],
-  ['the about page', async (app) => {
-    await app.back();
-    await app.tap('应用信息', '关于应用');
-  }],
+  [
+    'a question page',
+    async (app) => {
+      await app.tap('问题思考');
+      await app.settled(FIRST_QUESTION, 'text');
+    },
+  ],
+  [
+    'the about page',
+    async (app) => {
+      await app.back();
+      await app.tap('应用信息', '关于应用');
+    },
+  ],
   ['the about dialog', (app) => app.tap('关于应用', 'VIEW LICENSES')],
-  ['the licence page', async (app) => {
-    await app.tap('VIEW LICENSES');
-    await app.settled('Licenses', 'text');
-  }],
+  [
+    'the licence page',
+    async (app) => {
+      await app.tap('VIEW LICENSES');
+      await app.settled('Licenses', 'text');
+    },
+  ],
 ];
 
 /**
@@ -129,7 +138,10 @@ describe('the keyboard', () => {
   test('the question list, with nothing in it to focus, takes the focus itself, and the keys scroll it', async () => {
     const app = await open();
     const { page } = app.chromium();
-    await app.walk([['电学部分', '惠斯通电桥 电学部分'], ['惠斯通电桥 电学部分', '问题思考']]);
+    await app.walk([
+      ['电学部分', '惠斯通电桥 电学部分'],
+      ['惠斯通电桥 电学部分', '问题思考'],
+    ]);
     await button(page, '问题思考').press('Enter');
     const list = page.getByRole('region', { name: '问题思考' });
     await list.and(page.locator(':focus')).waitFor();
@@ -141,6 +153,6 @@ describe('the keyboard', () => {
       assert.ok(now > y, `${key} left the list at ${now}`);
       y = now;
     }
-    assert.deepEqual((await app.errors()), []);
+    assert.deepEqual(await app.errors(), []);
   });
 });

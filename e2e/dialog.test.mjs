@@ -73,7 +73,7 @@ for (const [viewport, insets, side] of PHONES) {
 
       await button(page, 'CLOSE').tap();
       await dialog.waitFor({ state: 'detached' });
-      assert.deepEqual((await app.errors()), []);
+      assert.deepEqual(await app.errors(), []);
     });
   }
 }

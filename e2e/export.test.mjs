@@ -37,11 +37,14 @@ describe('installable', () => {
   });
 
   test('icons at 192 and 512 px and a maskable one, each the size it says', () => {
-    assert.deepEqual(manifest.icons.map((icon) => [icon.sizes, icon.purpose]), [
-      ['192x192', 'any'],
-      ['512x512', 'any'],
-      ['512x512', 'maskable'],
-    ]);
+    assert.deepEqual(
+      manifest.icons.map((icon) => [icon.sizes, icon.purpose]),
+      [
+        ['192x192', 'any'],
+        ['512x512', 'any'],
+        ['512x512', 'maskable'],
+      ],
+    );
     for (const icon of manifest.icons) {
       const { width, height } = png(icon.src.slice(1));
       assert.equal(`${width}x${height}`, icon.sizes, icon.src);
@@ -69,10 +72,13 @@ describe('installable', () => {
     assert.match(index, /<link rel="manifest" href="\/manifest.json"/);
     const touch = index.match(/<link rel="apple-touch-icon" href="\/([^"]+)"/)?.[1] ?? '';
     assert.equal(png(touch).width, 180);
-    assert.deepEqual(meta('theme-color').map((m) => [m.match(/media="([^"]+)"/)?.[1], m.match(/content="([^"]+)"/)?.[1]]), [
-      ['(prefers-color-scheme: light)', '#2196F3'],
-      ['(prefers-color-scheme: dark)', '#272727'],
-    ]);
+    assert.deepEqual(
+      meta('theme-color').map((m) => [m.match(/media="([^"]+)"/)?.[1], m.match(/content="([^"]+)"/)?.[1]]),
+      [
+        ['(prefers-color-scheme: light)', '#2196F3'],
+        ['(prefers-color-scheme: dark)', '#272727'],
+      ],
+    );
     for (const [name, value] of [
       ['apple-mobile-web-app-capable', 'yes'],
       ['mobile-web-app-capable', 'yes'],
@@ -89,7 +95,7 @@ test('the page describes itself in Chinese, and robots.txt is a file of its own'
   assert.match(readFileSync(join(DIST, 'robots.txt'), 'utf8'), /^User-agent: \*\nAllow: \/\n$/);
 });
 
-test('no script file holds the parser before the prerender: the tap script is in the page, covered by the policy, and the app\'s scripts are named in the head, deferred', () => {
+test("no script file holds the parser before the prerender: the tap script is in the page, covered by the policy, and the app's scripts are named in the head, deferred", () => {
   const head = index.slice(0, index.indexOf('</head>'));
   const tags = [...head.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
   const inline = tags.filter((m) => !/\ssrc=/.test(m[1]));
@@ -98,7 +104,10 @@ test('no script file holds the parser before the prerender: the tap script is in
   const hash = `'sha256-${createHash('sha256').update(inline[0][2]).digest('base64')}'`;
   assert.match(index, new RegExp(`script-src 'self' ${hash.replace(/[+/]/g, '\\$&')};`));
   const files = tags.filter((m) => /\ssrc=/.test(m[1])).map((m) => m[1]);
-  assert.ok(files.some((attrs) => /\/index-[0-9a-f]+\.js"/.test(attrs)), 'the entry, in the head');
+  assert.ok(
+    files.some((attrs) => /\/index-[0-9a-f]+\.js"/.test(attrs)),
+    'the entry, in the head',
+  );
   for (const attrs of files) assert.match(attrs, /\sdefer$/);
   assert.doesNotMatch(index.slice(index.indexOf('</head>')), /<script/);
   assert.equal(readdirSync(DIST).filter((file) => file === 'prerender-tap.js').length, 0);
@@ -108,11 +117,15 @@ describe('the service worker', () => {
   const sw = read('sw.js').toString();
   // A file named by its content's hash is listed with no revision: its name is one.
   const precached = new Map([...sw.matchAll(/\{url:"([^"]+)",revision:(?:"([0-9a-f]+)"|null)\}/g)].map((m) => [m[1], m[2]]));
-  const exported = readdirSync(DIST, { recursive: true, encoding: 'utf8' })
-    .filter((file) => statSync(join(DIST, file)).isFile() && file !== 'sw.js' && !file.endsWith('.map'));
+  const exported = readdirSync(DIST, { recursive: true, encoding: 'utf8' }).filter(
+    (file) => statSync(join(DIST, file)).isFile() && file !== 'sw.js' && !file.endsWith('.map'),
+  );
 
   test('precaches every exported file, and nothing else', () => {
-    assert.ok(exported.some((file) => /^_expo\/static\/js\/web\/licenses-/.test(file)), 'the licence chunk is exported');
+    assert.ok(
+      exported.some((file) => /^_expo\/static\/js\/web\/licenses-/.test(file)),
+      'the licence chunk is exported',
+    );
     assert.deepEqual([...precached.keys()].sort(), exported.sort());
   });
 

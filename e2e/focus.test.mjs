@@ -13,7 +13,8 @@ const focusedName = () => {
   const el = document.activeElement;
   if (!el || el === document.body) return 'body';
   /** @type {(n: any) => string} */
-  const spoken = (n) => (n.nodeType === 3 ? n.data : n.nodeType === 1 && n.getAttribute('aria-hidden') !== 'true' ? [...n.childNodes].map(spoken).join('') : '');
+  const spoken = (n) =>
+    n.nodeType === 3 ? n.data : n.nodeType === 1 && n.getAttribute('aria-hidden') !== 'true' ? [...n.childNodes].map(spoken).join('') : '';
   return el.getAttribute('aria-label') ?? el.getAttribute('title') ?? spoken(el).trim();
 };
 
@@ -26,11 +27,14 @@ async function focusIs(/** @type {Page} */ page, /** @type {string | RegExp} */ 
       ([text, pattern]) => {
         const el = document.activeElement;
         /** @type {(n: any) => string} */
-  const spoken = (n) => (n.nodeType === 3 ? n.data : n.nodeType === 1 && n.getAttribute('aria-hidden') !== 'true' ? [...n.childNodes].map(spoken).join('') : '');
+        const spoken = (n) =>
+          n.nodeType === 3
+            ? n.data
+            : n.nodeType === 1 && n.getAttribute('aria-hidden') !== 'true'
+              ? [...n.childNodes].map(spoken).join('')
+              : '';
         const focused =
-          !el || el === document.body
-            ? 'body'
-            : (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? spoken(el).trim());
+          !el || el === document.body ? 'body' : (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? spoken(el).trim());
         return pattern === null ? focused === text : new RegExp(pattern).test(focused);
       },
       [text, pattern],
@@ -48,23 +52,25 @@ const back = (/** @type {Page} */ page) => page.evaluate(() => history.back());
 const steady = (/** @type {Page} */ page) =>
   page.evaluate(
     () =>
-      /** @type {Promise<void>} */ (new Promise((done) => {
-        /** @type {string | undefined} */
-        let last;
-        let still = 0;
-        const check = () => {
-          const moving = [...document.querySelectorAll('[style*="transform"], [style*="opacity"]')].map((el) => {
-            const { transform, opacity } = getComputedStyle(el);
-            return `${transform} ${opacity}`;
-          });
-          const now = moving.join('|');
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 5) done();
-          else requestAnimationFrame(check);
-        };
-        check();
-      })),
+      /** @type {Promise<void>} */ (
+        new Promise((done) => {
+          /** @type {string | undefined} */
+          let last;
+          let still = 0;
+          const check = () => {
+            const moving = [...document.querySelectorAll('[style*="transform"], [style*="opacity"]')].map((el) => {
+              const { transform, opacity } = getComputedStyle(el);
+              return `${transform} ${opacity}`;
+            });
+            const now = moving.join('|');
+            still = now === last ? still + 1 : 0;
+            last = now;
+            if (still >= 5) done();
+            else requestAnimationFrame(check);
+          };
+          check();
+        })
+      ),
   );
 
 // Each step is a key (or the browser's back, or nothing) and the name that has the focus after it.
@@ -119,7 +125,7 @@ for (const { what, path, steps } of journeys) {
       await focusIs(page, name);
       await steady(page);
     }
-    assert.deepEqual((await app.errors()), []);
+    assert.deepEqual(await app.errors(), []);
   });
 }
 

@@ -35,11 +35,17 @@ const open = sessionsIn('chromium');
  * @param {'ownOrigin' | 'opaque'} kind
  */
 async function assertFrameRules(app, kind) {
-  const [sandbox, allow] = await app.evaluate('() => ["sandbox", "allow"].map((name) => document.querySelector("iframe")?.getAttribute(name) ?? null)');
+  const [sandbox, allow] = await app.evaluate(
+    '() => ["sandbox", "allow"].map((name) => document.querySelector("iframe")?.getAttribute(name) ?? null)',
+  );
   const tokens = String(sandbox).split(/\s+/);
   const wanted = RULES.SANDBOX[kind];
   assert.deepEqual(
-    { [`sandbox (${kind}): tokens it must not have`]: tokens.filter((t) => !wanted.includes(t)), 'sandbox: tokens missing': wanted.filter((t) => !tokens.includes(t)), allow },
+    {
+      [`sandbox (${kind}): tokens it must not have`]: tokens.filter((t) => !wanted.includes(t)),
+      'sandbox: tokens missing': wanted.filter((t) => !tokens.includes(t)),
+      allow,
+    },
     { [`sandbox (${kind}): tokens it must not have`]: [], 'sandbox: tokens missing': [], allow: RULES.ALLOW },
   );
 }
@@ -84,7 +90,8 @@ const REACH = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>reach</ti
 const HOP_PATH = dataPath(7);
 
 /** `files`, with the app's service worker refused, so that the network answers every address. */
-const withoutWorker = (/** @type {Listener} */ files) => (/** @type {Request} */ req, /** @type {Response} */ res) => (req.url === '/sw.js' ? res.writeHead(404).end() : files(req, res));
+const withoutWorker = (/** @type {Listener} */ files) => (/** @type {Request} */ req, /** @type {Response} */ res) =>
+  req.url === '/sw.js' ? res.writeHead(404).end() : files(req, res);
 
 describe('a framed page on the app\u2019s own origin', () => {
   let dir = '';
@@ -99,7 +106,8 @@ describe('a framed page on the app\u2019s own origin', () => {
     dir = mkdtempSync(join(tmpdir(), 'quillary-same-origin-'));
     // The port comes first: the build bakes the app's own origin in as the data site.
     const files = handle(dir);
-    const html = (/** @type {Response} */ res, /** @type {string} */ body) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(body);
+    const html = (/** @type {Response} */ res, /** @type {string} */ body) =>
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(body);
     app = await serve(dir, {
       // The data site's own server, which sends no headers of the app's.
       listener: withoutWorker((/** @type {Request} */ req, /** @type {Response} */ res) => {
@@ -160,10 +168,21 @@ describe('a framed page on the app\u2019s own origin', () => {
   // server or service worker; either way nothing of the app may be reached from the frame.
   /** @type {[string, () => string, boolean, string[], 'ownOrigin' | 'opaque'][]} */
   const HOPS = [
-    ['a site sharing the app\u2019s origin: its page runs as an opaque origin', () => appUrl, false,
-      ['origin: null', 'document: refused', 'storage: refused', 'worker: refused'], 'opaque'],
+    [
+      'a site sharing the app\u2019s origin: its page runs as an opaque origin',
+      () => appUrl,
+      false,
+      ['origin: null', 'document: refused', 'storage: refused', 'worker: refused'],
+      'opaque',
+    ],
     ['the app\u2019s own server: the browser refuses to show its page in a frame', () => own.url, false, ['origin: null'], 'ownOrigin'],
-    ['the app\u2019s service worker: the browser refuses to show its page in a frame', () => ownWithWorker.url, true, ['origin: null'], 'ownOrigin'],
+    [
+      'the app\u2019s service worker: the browser refuses to show its page in a frame',
+      () => ownWithWorker.url,
+      true,
+      ['origin: null'],
+      'ownOrigin',
+    ],
   ];
   // The framed page's own report, or, where the browser refused it, the origin it left the frame with.
   const LANDED = `() => {
@@ -248,7 +267,10 @@ describe('the content security policy', () => {
     assert.equal(await page.evaluate(() => window.inlineRan), undefined);
     assert.deepEqual(requests, []);
     // What every journey asserts empty does hear of refusals.
-    assert.ok((await app.errors()).some((line) => line === `refused by script-src-elem: ${other}/script.js`), (await app.errors()).join('\n'));
+    assert.ok(
+      (await app.errors()).some((line) => line === `refused by script-src-elem: ${other}/script.js`),
+      (await app.errors()).join('\n'),
+    );
   });
 
   test('the frame has exactly its sandbox and allow list, and the page exactly its policy', async () => {
@@ -258,7 +280,9 @@ describe('the content security policy', () => {
     await assertFrameRules(app, 'ownOrigin');
     const meta = await app.evaluate('() => document.querySelector(\'meta[http-equiv="Content-Security-Policy"]\')?.content');
     // The inline scripts' hashes vary with the build.
-    const directives = String(meta).split('; ').map((d) => d.replace(/ 'sha256-[^']+'/g, ''));
+    const directives = String(meta)
+      .split('; ')
+      .map((d) => d.replace(/ 'sha256-[^']+'/g, ''));
     assert.deepEqual(directives, RULES.CSP);
   });
 
@@ -273,7 +297,7 @@ describe('the content security policy', () => {
     }, `${other}/moved`);
     await page.frameLocator('iframe').getByText('framed').waitFor();
     assert.ok(requests.includes('/moved'), requests.join(', '));
-    assert.deepEqual((await app.errors()), []);
+    assert.deepEqual(await app.errors(), []);
   });
 
   test('the page and the files are served with the headers a policy tag cannot carry, and cached by kind', async () => {
@@ -320,8 +344,15 @@ describe('a framed page that saves a file of its own making', () => {
         // Only Chromium's driver tells of a download. A data: page is refused, and a refusal of
         // the save, had there been one, would have come before it.
         await app.clickInFrame('#data');
-        const refused = await app.until('() => window.refused.some((uri) => !uri.startsWith("blob")) && window.refused', null, 'the data: page refused');
-        assert.deepEqual(refused.filter((/** @type {string} */ uri) => uri.startsWith('blob')), []);
+        const refused = await app.until(
+          '() => window.refused.some((uri) => !uri.startsWith("blob")) && window.refused',
+          null,
+          'the data: page refused',
+        );
+        assert.deepEqual(
+          refused.filter((/** @type {string} */ uri) => uri.startsWith('blob')),
+          [],
+        );
       }
       assert.equal(await app.frameAddress('save.html'), '/qorvan/save.html');
 
@@ -330,7 +361,10 @@ describe('a framed page that saves a file of its own making', () => {
       assert.deepEqual(report.split('\n'), [`origin: ${DATA_BASE}`, 'document: refused']);
       assert.equal(await app.evaluate('() => document.documentElement.dataset.taken ?? null'), null);
       // The data: page's refusal is all the browser has to say.
-      assert.deepEqual((await app.errors()).filter((line) => !line.includes('frame-src')), []);
+      assert.deepEqual(
+        (await app.errors()).filter((line) => !line.includes('frame-src')),
+        [],
+      );
     });
   });
 });
@@ -352,10 +386,11 @@ describe('an app served over https', () => {
     assert.equal(await page.locator('iframe').count(), 0);
     await opened.shot('outside-only');
     const link = page.getByRole('link', { name: '在新标签页中打开' });
-    assert.deepEqual(
-      await link.evaluate((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]),
-      [`${DATA_BASE}${DATA_PATH}`, '_blank', 'noopener noreferrer'],
-    );
+    assert.deepEqual(await link.evaluate((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]), [
+      `${DATA_BASE}${DATA_PATH}`,
+      '_blank',
+      'noopener noreferrer',
+    ]);
     // A button a finger finds, not a line of small text.
     assert.ok(((await link.boundingBox())?.height ?? 0) >= 48);
     const [tab] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
@@ -370,6 +405,6 @@ describe('an app served over https', () => {
     await opened.tap('隐私政策');
     await opened.frameSettled();
     await page.frameLocator('iframe').locator('#address').waitFor();
-    assert.deepEqual((await opened.errors()), []);
+    assert.deepEqual(await opened.errors(), []);
   });
 });

@@ -6,7 +6,7 @@ import { chromiumBrowser, Session, sessionsIn } from './support/engines/index.mj
 
 const open = sessionsIn('chromium');
 
-test('Chromium reads the manifest and would install the app (its one objection: the test\'s private window)', async () => {
+test("Chromium reads the manifest and would install the app (its one objection: the test's private window)", async () => {
   const app = await open();
   const { page } = app.chromium();
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -15,7 +15,10 @@ test('Chromium reads the manifest and would install the app (its one objection: 
   assert.equal(new URL(manifest.url).pathname, '/manifest.json');
   assert.deepEqual(manifest.errors, []);
   const { installabilityErrors } = await devTools.send('Page.getInstallabilityErrors');
-  assert.deepEqual(installabilityErrors.map((e) => e.errorId), ['in-incognito']);
+  assert.deepEqual(
+    installabilityErrors.map((e) => e.errorId),
+    ['in-incognito'],
+  );
 });
 
 // Installed on a phone whose status bar overlaps the page (iOS black-translucent,
@@ -38,7 +41,10 @@ for (const [scheme, strip] of /** @type {const} */ ([
       [1, 23, 46].map((y) => getComputedStyle(/** @type {Element} */ (document.elementFromPoint(195, y))).backgroundColor),
     );
     assert.deepEqual(colours, [strip, strip, strip]);
-    const hex = `#${(strip.match(/\d+/g) ?? []).map((n) => Number(n).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+    const hex = `#${(strip.match(/\d+/g) ?? [])
+      .map((n) => Number(n).toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
     assert.equal((await app.scheme()).themeColor, hex);
     await app.shot(`status-inset-${scheme}`);
     await context.close();

@@ -52,8 +52,8 @@ async function openAbout(/** @type {{ dialog: boolean }} */ { dialog }) {
 }
 
 const openings = [
-  ['the about page\'s card', '开源协议'],
-  ['the dialog\'s VIEW LICENSES', 'VIEW LICENSES'],
+  ["the about page's card", '开源协议'],
+  ["the dialog's VIEW LICENSES", 'VIEW LICENSES'],
 ];
 
 test('the licence page opens with the same transition from the card and from the dialog', async () => {
@@ -73,7 +73,10 @@ test('the licence page opens with the same transition from the card and from the
     const [first] = seen[from];
     // The browser's standard page transition: the page grows from the centre, in place.
     assert.ok(first.scale < 0.95, `${from}: starts at scale ${first.scale}`);
-    assert.ok(seen[from].every(({ x, y }) => Math.abs(x) < 1 && Math.abs(y) < 1), `${from}: moved ${JSON.stringify(seen[from])}`);
+    assert.ok(
+      seen[from].every(({ x, y }) => Math.abs(x) < 1 && Math.abs(y) < 1),
+      `${from}: moved ${JSON.stringify(seen[from])}`,
+    );
   }
   const [card, dialog] = openings.map(([from]) => seen[from][0].scale);
   assert.ok(Math.abs(card - dialog) < 0.1, `starting scales ${card} and ${dialog}`);
@@ -153,7 +156,10 @@ test('opened from the dialog, the licence page comes in and goes over the dialog
     // On every frame the about page lies under the whole barrier, or under the whole licence page.
     const bare = samples.filter(({ barrier, moved, licences }) => licences < 1 && (barrier < 1 || moved));
     assert.deepEqual(bare, [], `${way}: ${JSON.stringify(samples)}`);
-    assert.ok(samples.some(({ licences }) => licences > 0 && licences < 1), `${way}: the licence page never seen fading`);
+    assert.ok(
+      samples.some(({ licences }) => licences > 0 && licences < 1),
+      `${way}: the licence page never seen fading`,
+    );
   }
-  assert.deepEqual((await app.errors()), []);
+  assert.deepEqual(await app.errors(), []);
 });

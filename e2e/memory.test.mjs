@@ -38,5 +38,5 @@ test('five rounds to the about page and back leave the keys of one round at most
   // The pages closed last may still be held until the next navigation; none closed before them.
   const keys = (await heapStrings(page)).filter((text) => PAGE_KEY.test(text));
   assert.ok(keys.length <= TO_ABOUT.length, `the keys of ${keys.length} closed pages are kept: ${keys.join(' ')}`);
-  assert.deepEqual((await app.errors()), []);
+  assert.deepEqual(await app.errors(), []);
 });

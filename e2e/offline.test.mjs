@@ -24,7 +24,10 @@ function nextRelease(/** @type {string} */ from, /** @type {string} */ to) {
   // Each hex digit of the hash one up: a name no file of the old build has.
   const names = readdirSync(scripts).map((name) => [
     name,
-    name.replace(/-([0-9a-f]+)\.js$/, (_, hash) => `-${hash.replace(/./g, (/** @type {string} */ d) => ((parseInt(d, 16) + 1) % 16).toString(16))}.js`),
+    name.replace(
+      /-([0-9a-f]+)\.js$/,
+      (_, hash) => `-${hash.replace(/./g, (/** @type {string} */ d) => ((parseInt(d, 16) + 1) % 16).toString(16))}.js`,
+    ),
   ]);
   for (const file of [join(to, 'index.html'), ...names.map(([name]) => join(scripts, name))]) {
     let text = readFileSync(file, 'utf8');
@@ -82,13 +85,16 @@ describe('offline after one visit', () => {
     assert.equal(await dataPage(), true);
     const urls = await cachedUrls(page);
     assert.ok(urls.length > 10, `${urls.length} cached`);
-    assert.deepEqual(urls.filter((url) => !url.startsWith(APP_URL)), []);
+    assert.deepEqual(
+      urls.filter((url) => !url.startsWith(APP_URL)),
+      [],
+    );
 
     await page.context().setOffline(true);
     await page.reload();
     await button(page, '电学部分').waitFor();
     assert.equal(await dataPage(), false);
-    assert.deepEqual(appErrors((await app.errors())), []);
+    assert.deepEqual(appErrors(await app.errors()), []);
   });
 });
 
@@ -117,9 +123,15 @@ describe('the first visit', () => {
       await cached(page);
       const scripts = [...sent.keys()].filter((file) => file.startsWith('_expo/'));
       assert.ok(scripts.length >= 5, `the worker fetched every script: ${scripts}`);
-      assert.deepEqual([...sent].filter(([file, times]) => HASHED.test(file) && times > 1), []);
+      assert.deepEqual(
+        [...sent].filter(([file, times]) => HASHED.test(file) && times > 1),
+        [],
+      );
       const twice = [...sent].filter(([, times]) => times > 1).map(([file]) => file);
-      assert.deepEqual(twice.filter((file) => !['index.html', 'manifest.json', 'favicon.ico', 'icon-192.png'].includes(file)), []);
+      assert.deepEqual(
+        twice.filter((file) => !['index.html', 'manifest.json', 'favicon.ico', 'icon-192.png'].includes(file)),
+        [],
+      );
     } finally {
       await context.close();
       server.close();
@@ -138,7 +150,8 @@ describe('a new build', () => {
   });
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  const build = (/** @type {Page} */ page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'old');
+  const build = (/** @type {Page} */ page) =>
+    page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'old');
 
   /**
    * Serves the old build, and later the new one in its place; `swap` makes the change.
@@ -192,7 +205,7 @@ describe('a new build', () => {
     assert.fail('the new build has not taken over 30 s after the last tab closed');
   }
 
-  test('is fetched in the background and takes over only once the app\'s tabs are closed', async () => {
+  test("is fetched in the background and takes over only once the app's tabs are closed", async () => {
     const server = await releases();
     const context = await chromiumBrowser(open.engine()).newContext({ ...PHONE });
     const page = await context.newPage();
@@ -238,7 +251,10 @@ describe('a new build', () => {
   for (const worker of ['blocked', 'active']) {
     test(`a tab left on the old build, worker ${worker}: a page whose code is gone says the app was updated, and a tap opens the new build`, async () => {
       const server = await releases();
-      const context = await chromiumBrowser(open.engine()).newContext({ ...PHONE, serviceWorkers: worker === 'blocked' ? 'block' : 'allow' });
+      const context = await chromiumBrowser(open.engine()).newContext({
+        ...PHONE,
+        serviceWorkers: worker === 'blocked' ? 'block' : 'allow',
+      });
       try {
         const page = await context.newPage();
         const app = new Session(open.engine(), tabOn(page));
@@ -288,13 +304,18 @@ describe('a new build', () => {
     return (/** @type {import('node:http').IncomingMessage} */ req, /** @type {import('node:http').ServerResponse} */ res) => {
       const writeHead = res.writeHead.bind(res);
       // serve-handler hands every header to writeHead at once.
-      res.writeHead = /** @type {any} */ ((/** @type {number} */ status, /** @type {Record<string, string>} */ headers = {}) =>
-        writeHead(status, { ...Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'cache-control')), 'Cache-Control': 'no-store' }));
+      res.writeHead = /** @type {any} */ (
+        (/** @type {number} */ status, /** @type {Record<string, string>} */ headers = {}) =>
+          writeHead(status, {
+            ...Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'cache-control')),
+            'Cache-Control': 'no-store',
+          })
+      );
       return files(req, res);
     };
   };
   inEachEngine((openIn) => {
-    test('a first visit left on the old build: the update line\'s tap opens the new build', async () => {
+    test("a first visit left on the old build: the update line's tap opens the new build", async () => {
       const server = await releases(uncached);
       try {
         const app = await openIn({ url: server.url });
@@ -306,7 +327,11 @@ describe('a new build', () => {
         await app.tap('问题思考', '应用已更新，轻触重新载入', 'text');
         await app.tap('应用已更新，轻触重新载入');
         // Read once the page has loaded: while it is still parsed, the prerender is not there yet.
-        await app.until('() => document.readyState === "complete" && document.querySelector(\'meta[name="build"]\') !== null', null, 'the new build');
+        await app.until(
+          '() => document.readyState === "complete" && document.querySelector(\'meta[name="build"]\') !== null',
+          null,
+          'the new build',
+        );
         await app.started();
         await app.tap('力学部分', '绪论 力学部分');
         await app.tap('绪论 力学部分', '问题思考');
@@ -321,10 +346,28 @@ describe('a new build', () => {
 // The pages whose code loads when first opened: the way to each, its tile and what it shows.
 const ABOUT = ['力学部分', '绪论 力学部分', '应用信息'];
 const LAZY_PAGES = [
-  { name: 'question page', chunk: 'questionview', via: ABOUT.slice(0, 2), tile: '问题思考', shown: (/** @type {Page} */ p) => p.getByText('本题没有试题').first() },
-  { name: 'web page', chunk: 'webview', via: ABOUT.slice(0, 2), tile: '实验处理 数据处理', shown: (/** @type {Page} */ p) => p.locator('iframe') },
+  {
+    name: 'question page',
+    chunk: 'questionview',
+    via: ABOUT.slice(0, 2),
+    tile: '问题思考',
+    shown: (/** @type {Page} */ p) => p.getByText('本题没有试题').first(),
+  },
+  {
+    name: 'web page',
+    chunk: 'webview',
+    via: ABOUT.slice(0, 2),
+    tile: '实验处理 数据处理',
+    shown: (/** @type {Page} */ p) => p.locator('iframe'),
+  },
   { name: 'about page', chunk: 'aboyt', via: ABOUT.slice(0, 2), tile: '应用信息', shown: (/** @type {Page} */ p) => button(p, '关于应用') },
-  { name: 'licence page', chunk: 'licenses', via: ABOUT, tile: '开源协议', shown: (/** @type {Page} */ p) => p.getByText('Licenses', { exact: true }) },
+  {
+    name: 'licence page',
+    chunk: 'licenses',
+    via: ABOUT,
+    tile: '开源协议',
+    shown: (/** @type {Page} */ p) => p.getByText('Licenses', { exact: true }),
+  },
 ];
 
 describe('a page whose code loads when first opened', () => {
@@ -344,7 +387,7 @@ describe('a page whose code loads when first opened', () => {
       assert.equal(await shown(page).count(), 0);
       await devTools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await shown(page).waitFor();
-      assert.deepEqual((await app.errors()), []);
+      assert.deepEqual(await app.errors(), []);
     });
   }
 });
@@ -387,7 +430,7 @@ describe('a page whose code fails to load', () => {
         await mend(page, chunk, message);
         await shown(page).waitFor();
         assert.equal(await message.count(), 0);
-        assert.deepEqual(appErrors((await app.errors())), []);
+        assert.deepEqual(appErrors(await app.errors()), []);
       });
     }
   }

@@ -81,14 +81,23 @@ describe('the section list drawn at build time', () => {
       const { context, page, app } = await phone(scheme, { javaScriptEnabled: false });
       await page.goto(APP_URL);
       const tiles = await prerenderedTiles(page);
-      assert.deepEqual(tiles.map((t) => t.label), SECTIONS);
-      assert.ok(tiles.every((t) => t.color === text), `tile text ${tiles[0].color}`);
+      assert.deepEqual(
+        tiles.map((t) => t.label),
+        SECTIONS,
+      );
+      assert.ok(
+        tiles.every((t) => t.color === text),
+        `tile text ${tiles[0].color}`,
+      );
       assert.ok(tiles.every((t) => t.box.width > 0 && t.box.left >= 0 && t.box.right <= 390));
       // The copy of the other scheme is in the page too, hidden, and each section's list.
       assert.equal(await page.locator('#prerender .home button').count(), 8);
       assert.equal(await page.locator('#prerender .list button').count(), 2 * 19);
       assert.equal(await page.locator('#prerender .list button').filter({ visible: true }).count(), 0);
-      const pageColour = await page.locator('#prerender > div:visible [style*="background-color"]').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+      const pageColour = await page
+        .locator('#prerender > div:visible [style*="background-color"]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(pageColour, background);
       await app.shot(`prerendered-${scheme}`);
       await context.close();
@@ -116,10 +125,15 @@ describe('the section list drawn at build time', () => {
     const prerenderedList = (/** @type {Page} */ page) => page.locator('#prerender > div:visible .list:visible');
     /** A tap in the middle of the visible drawn tile or row with that caption. */
     const tap = async (/** @type {Page} */ page, /** @type {string} */ caption, within = '.home') => {
-      const box = await page.locator(`#prerender > div:visible ${within} button`).filter({ hasText: caption }).first().evaluate((el) => el.getBoundingClientRect().toJSON());
+      const box = await page
+        .locator(`#prerender > div:visible ${within} button`)
+        .filter({ hasText: caption })
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().toJSON());
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     };
-    const atRest = (/** @type {Page} */ page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+    const atRest = (/** @type {Page} */ page) =>
+      page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
 
     /**
      * Lets the app's held-back script load, and waits until the app is live with `top` on top.
@@ -241,7 +255,10 @@ describe('the section list drawn at build time', () => {
         const { page, logs, app } = opened;
         await page.goto('about:blank');
         const { release } = await heldBack(page);
-        const tile = await page.locator('#prerender > div:visible .home button').filter({ hasText: '电学部分' }).evaluate((el) => el.getBoundingClientRect().toJSON());
+        const tile = await page
+          .locator('#prerender > div:visible .home button')
+          .filter({ hasText: '电学部分' })
+          .evaluate((el) => el.getBoundingClientRect().toJSON());
         // Slowed down, the start takes long enough to tap in.
         const devTools = await page.context().newCDPSession(page);
         await devTools.send('Emulation.setCPUThrottlingRate', { rate: 6 });
@@ -282,8 +299,16 @@ describe('the section list drawn at build time', () => {
          * pressed look: in the frame after the touch, and once there at all; then lifts (or
          * cancels) the finger.
          */
-        const press = async (/** @type {string} */ within, /** @type {string} */ caption, /** @type {'touchEnd' | 'touchCancel'} */ lift = 'touchCancel') => {
-          const box = await page.locator(`${within} button:visible`).filter({ hasText: caption }).first().evaluate((el) => el.getBoundingClientRect().toJSON());
+        const press = async (
+          /** @type {string} */ within,
+          /** @type {string} */ caption,
+          /** @type {'touchEnd' | 'touchCancel'} */ lift = 'touchCancel',
+        ) => {
+          const box = await page
+            .locator(`${within} button:visible`)
+            .filter({ hasText: caption })
+            .first()
+            .evaluate((el) => el.getBoundingClientRect().toJSON());
           await page.evaluate(() => {
             const look = () => {
               const container = /** @type {HTMLElement | null} */ (document.querySelector('[data-paper-ripple]'));
@@ -292,20 +317,30 @@ describe('the section list drawn at build time', () => {
               if (!container || !ripple || !button) return undefined;
               const { backgroundColor, opacity, transitionDuration } = getComputedStyle(ripple);
               return {
-                backgroundColor, opacity, transitionDuration,
+                backgroundColor,
+                opacity,
+                transitionDuration,
                 radius: getComputedStyle(container).borderRadius,
                 size: ripple.getBoundingClientRect().width / Math.max(button.width, button.height),
               };
             };
             window.__pressed = { first: undefined, seen: undefined };
-            addEventListener('pointerdown', () => requestAnimationFrame(function frame(time) {
-              const seen = look();
-              if (window.__pressed.first === undefined) window.__pressed.first = seen ?? null;
-              if (seen) window.__pressed.seen = seen;
-              else requestAnimationFrame(frame);
-            }), { capture: true, once: true });
+            addEventListener(
+              'pointerdown',
+              () =>
+                requestAnimationFrame(function frame(time) {
+                  const seen = look();
+                  if (window.__pressed.first === undefined) window.__pressed.first = seen ?? null;
+                  if (seen) window.__pressed.seen = seen;
+                  else requestAnimationFrame(frame);
+                }),
+              { capture: true, once: true },
+            );
           });
-          await devTools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+          await devTools.send('Input.dispatchTouchEvent', {
+            type: 'touchStart',
+            touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+          });
           await page.waitForFunction(() => window.__pressed.seen !== undefined);
           const pressed = await page.evaluate(() => window.__pressed);
           await devTools.send('Input.dispatchTouchEvent', { type: lift, touchPoints: [] });
@@ -317,8 +352,8 @@ describe('the section list drawn at build time', () => {
         await prerenderedList(page).getByText('惠斯通电桥', { exact: true }).waitFor();
         await atRest(page);
         const row = await press('#prerender > div:visible .list', '惠斯通电桥');
-        assert.ok(tile.first, 'the drawn tile was not pressed in the touch\'s first frame');
-        assert.ok(row.first, 'the drawn row was not pressed in the touch\'s first frame');
+        assert.ok(tile.first, "the drawn tile was not pressed in the touch's first frame");
+        assert.ok(row.first, "the drawn row was not pressed in the touch's first frame");
         await devTools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await goLive({ app, release }, '惠斯通电桥 电学部分');
         assert.deepEqual(row.first, (await press('#root', '惠斯通电桥')).seen);
@@ -338,7 +373,8 @@ describe('the section list drawn at build time', () => {
         /** @type {number[]} */
         const drawn = [];
         window.__slide = { drawn, live: NaN };
-        const row = () => [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent?.startsWith('绪论') && b.getClientRects().length > 0);
+        const row = () =>
+          [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent?.startsWith('绪论') && b.getClientRects().length > 0);
         const frame = () => {
           const el = row();
           if (el && document.getElementById('prerender')) drawn.push(el.getBoundingClientRect().left);
@@ -354,7 +390,10 @@ describe('the section list drawn at build time', () => {
       const { drawn, live: liveAt } = await page.evaluate(() => window.__slide);
       const last = drawn[drawn.length - 1];
       const step = drawn.length > 1 ? drawn[drawn.length - 2] - last : Infinity;
-      assert.ok(drawn.every((x, i) => i === 0 || x <= drawn[i - 1]), `the prerendered list went back: ${drawn}`);
+      assert.ok(
+        drawn.every((x, i) => i === 0 || x <= drawn[i - 1]),
+        `the prerendered list went back: ${drawn}`,
+      );
       // The live row is no further right than the drawn one, and moved on by no more than the
       // frames between allow.
       assert.ok(liveAt <= last + 0.5 && liveAt >= Math.min(last - 4 * step, last) - 0.5, `drawn ${drawn}, then live at ${liveAt}`);
@@ -363,11 +402,15 @@ describe('the section list drawn at build time', () => {
   });
 });
 
-describe('the prerender when the app\'s scripts fail to load', () => {
+describe("the prerender when the app's scripts fail to load", () => {
   const FAILED = '应用未能加载，轻触重试';
   const SCRIPT = (/** @type {string} */ name) => `**/_expo/static/js/web/${name}-*.js`;
-  const tapOn = (/** @type {Page} */ page, /** @type {Locator} */ locator) => locator.evaluate((el) => el.getBoundingClientRect().toJSON()).then((box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
-  const prerenderedTile = (/** @type {Page} */ page, /** @type {string} */ label) => page.locator('#prerender > div:visible .home button').filter({ hasText: label });
+  const tapOn = (/** @type {Page} */ page, /** @type {Locator} */ locator) =>
+    locator
+      .evaluate((el) => el.getBoundingClientRect().toJSON())
+      .then((box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
+  const prerenderedTile = (/** @type {Page} */ page, /** @type {string} */ label) =>
+    page.locator('#prerender > div:visible .home button').filter({ hasText: label });
   const tapTile = (/** @type {string} */ label) => (/** @type {Page} */ page) => tapOn(page, prerenderedTile(page, label));
   // Each of the page's scripts lost in turn on a first visit (nothing is kept yet), and each way
   // of trying again: a tap on a tile, a tap elsewhere, the network coming back.
@@ -412,10 +455,14 @@ describe('the prerender when the app\'s scripts fail to load', () => {
       const failing = new Promise((done) => (fail = () => done(true)));
       // Only the first request fails: the page loaded again gets every script.
       for (const script of scripts) {
-        await page.route(script, async (route) => {
-          await failing;
-          await route.abort('internetdisconnected');
-        }, { times: 1 });
+        await page.route(
+          script,
+          async (route) => {
+            await failing;
+            await route.abort('internetdisconnected');
+          },
+          { times: 1 },
+        );
       }
       let loads = 0;
       page.on('domcontentloaded', () => loads++);
@@ -431,13 +478,20 @@ describe('the prerender when the app\'s scripts fail to load', () => {
         // The copy stays as it was drawn, with its line; the app never started.
         const line = page.locator('#prerender > div:visible').getByText(FAILED, { exact: true });
         assert.ok(await line.isVisible());
-        assert.deepEqual((await prerenderedTiles(page)).map((t) => t.label), SECTIONS);
+        assert.deepEqual(
+          (await prerenderedTiles(page)).map((t) => t.label),
+          SECTIONS,
+        );
         assert.equal(await page.locator('#root').innerHTML(), '');
         assert.deepEqual(logs.splice(0), []);
         if (lost === CASES[0].lost) await app.shot('start-failed');
         await retry(page);
       }
-      await app.until(`() => !document.getElementById('prerender') && !!document.querySelector('#root [role="button"]')`, null, 'the live app');
+      await app.until(
+        `() => !document.getElementById('prerender') && !!document.querySelector('#root [role="button"]')`,
+        null,
+        'the live app',
+      );
       await app.settled(opens);
       assert.equal(await page.locator('#prerender').count(), 0);
       assert.deepEqual(logs, printed);

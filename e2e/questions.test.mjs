@@ -21,7 +21,10 @@ test('a text that ends in a line break is one line taller, and copies and reads 
   const height = (/** @type {import('playwright-core').Locator} */ text) => text.evaluate((el) => el.getBoundingClientRect().height);
   const [line, twoLines] = [await height(questionText), await height(answerText)];
   assert.ok(Math.abs(twoLines - 2 * line) < line / 4, `${line} and ${twoLines}`);
-  for (const [text, stored] of /** @type {const} */ ([[questionText, question], [answerText, answer]])) {
+  for (const [text, stored] of /** @type {const} */ ([
+    [questionText, question],
+    [answerText, answer],
+  ])) {
     // What a copy takes: all of it, less the final break in some engines, and nothing else.
     const selected = await text.evaluate((el) => {
       getSelection()?.selectAllChildren(el);

@@ -17,7 +17,9 @@ servers.push(app.server);
 
 const files = process.argv.slice(2).length
   ? process.argv.slice(2)
-  : readdirSync('e2e').filter((f) => f.endsWith('.test.mjs')).map((f) => `e2e/${f}`);
+  : readdirSync('e2e')
+      .filter((f) => f.endsWith('.test.mjs'))
+      .map((f) => `e2e/${f}`);
 // A test that hangs fails after ten minutes instead of holding the run until CI stops it.
 const child = spawn(process.execPath, ['--test', '--test-timeout=600000', ...reporterArgs('test-results/browser.tap'), ...files], {
   stdio: 'inherit',

@@ -66,41 +66,48 @@ const edges = `() => [...document.querySelectorAll('[data-part]')]
   })`;
 
 // WebKitGTK has no forced colours.
-inEachEngine((open) => {
-  for (const colorScheme of ['light', 'dark']) {
-    test(`forced colours, ${colorScheme}: every tile, card, row and the dialog keeps an edge, questions one of their own`, async () => {
-      const app = await open({ forcedColors: 'active', colorScheme });
-      assert.equal(await app.evaluate("() => matchMedia('(forced-colors: active)').matches"), true);
-      /** Each part the top page shows, with the edges its boxes have; every box has one. */
-      const partsShown = async (/** @type {string} */ shot) => {
-        await app.shot(`forced-${colorScheme}-${shot}`);
-        /** @type {{ part: string, edge: string, seen: boolean }[]} */
-        const shown = await app.evaluate(edges);
-        assert.deepEqual(shown.filter((box) => !box.seen), [], shot);
-        return Object.fromEntries(shown.map((box) => [box.part, box.edge]));
-      };
-      assert.deepEqual(Object.keys(await partsShown('sections')), ['control']);
-      await app.walk([
-        ['电学部分', '惠斯通电桥 电学部分'],
-        ['惠斯通电桥 电学部分', '问题思考'],
-      ]);
-      assert.deepEqual(Object.keys(await partsShown('experiment')), ['control']);
-      await app.tap('问题思考');
-      await app.settled('问：', 'start');
-      const questions = await partsShown('questions');
-      assert.deepEqual(Object.keys(questions).sort(), ['card', 'question']);
-      assert.notEqual(questions.card, questions.question);
-      await app.backTo('应用信息');
-      await app.tap('应用信息', '关于应用');
-      assert.deepEqual(Object.keys(await partsShown('about')), ['control']);
-      await app.tap('关于应用', 'VIEW LICENSES');
-      assert.deepEqual(Object.keys(await partsShown('dialog')).sort(), ['control', 'dialog']);
-      await app.tap('VIEW LICENSES');
-      await app.settled('Licenses', 'text');
-      assert.deepEqual(Object.keys(await partsShown('licences')), ['control']);
-    });
-  }
-}, ENGINE_NAMES.filter((name) => name !== 'webkit'));
+inEachEngine(
+  (open) => {
+    for (const colorScheme of ['light', 'dark']) {
+      test(`forced colours, ${colorScheme}: every tile, card, row and the dialog keeps an edge, questions one of their own`, async () => {
+        const app = await open({ forcedColors: 'active', colorScheme });
+        assert.equal(await app.evaluate("() => matchMedia('(forced-colors: active)').matches"), true);
+        /** Each part the top page shows, with the edges its boxes have; every box has one. */
+        const partsShown = async (/** @type {string} */ shot) => {
+          await app.shot(`forced-${colorScheme}-${shot}`);
+          /** @type {{ part: string, edge: string, seen: boolean }[]} */
+          const shown = await app.evaluate(edges);
+          assert.deepEqual(
+            shown.filter((box) => !box.seen),
+            [],
+            shot,
+          );
+          return Object.fromEntries(shown.map((box) => [box.part, box.edge]));
+        };
+        assert.deepEqual(Object.keys(await partsShown('sections')), ['control']);
+        await app.walk([
+          ['电学部分', '惠斯通电桥 电学部分'],
+          ['惠斯通电桥 电学部分', '问题思考'],
+        ]);
+        assert.deepEqual(Object.keys(await partsShown('experiment')), ['control']);
+        await app.tap('问题思考');
+        await app.settled('问：', 'start');
+        const questions = await partsShown('questions');
+        assert.deepEqual(Object.keys(questions).sort(), ['card', 'question']);
+        assert.notEqual(questions.card, questions.question);
+        await app.backTo('应用信息');
+        await app.tap('应用信息', '关于应用');
+        assert.deepEqual(Object.keys(await partsShown('about')), ['control']);
+        await app.tap('关于应用', 'VIEW LICENSES');
+        assert.deepEqual(Object.keys(await partsShown('dialog')).sort(), ['control', 'dialog']);
+        await app.tap('VIEW LICENSES');
+        await app.settled('Licenses', 'text');
+        assert.deepEqual(Object.keys(await partsShown('licences')), ['control']);
+      });
+    }
+  },
+  ENGINE_NAMES.filter((name) => name !== 'webkit'),
+);
 
 describe('small targets', () => {
   const open = sessionsIn('chromium');
@@ -145,8 +152,15 @@ describe('large zoom', () => {
     await app.shot('zoom-200-experiment');
     for (const caption of ['实验原理', '实验处理', '问题思考', '应用信息']) {
       const lines = await linesOf(page.getByText(caption, { exact: true }).first());
-      assert.deepEqual(lines.map((line) => line.text), [caption.slice(0, 2), caption.slice(2)], caption);
-      assert.ok(lines.every((line) => line.off < 1), `${caption}: ${JSON.stringify(lines)}`);
+      assert.deepEqual(
+        lines.map((line) => line.text),
+        [caption.slice(0, 2), caption.slice(2)],
+        caption,
+      );
+      assert.ok(
+        lines.every((line) => line.off < 1),
+        `${caption}: ${JSON.stringify(lines)}`,
+      );
     }
   });
 
@@ -159,7 +173,10 @@ describe('large zoom', () => {
     await app.shot('zoom-150-dialog');
     assert.ok(lines.length >= 2);
     const address = lines.slice(1).map((line) => line.text);
-    assert.ok(address.slice(0, -1).every((line) => /[@.]$/.test(line)), JSON.stringify(address));
+    assert.ok(
+      address.slice(0, -1).every((line) => /[@.]$/.test(line)),
+      JSON.stringify(address),
+    );
   });
 });
 
@@ -174,9 +191,14 @@ describe('less motion on the prerender', () => {
       const tile = page.locator('#prerender > div:visible .home button').filter({ hasText: '力学部分' });
       const box = await tile.boundingBox();
       await page.touchscreen.tap((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
-      const moving = await page.locator('#prerender[data-tapped] > div:visible .list[data-section="0"]').evaluate((list) =>
-        [list, list.parentElement?.querySelector('.home'), list.parentElement?.querySelector('.shade')].flatMap((el) => el?.getAnimations() ?? []).length,
-      );
+      const moving = await page
+        .locator('#prerender[data-tapped] > div:visible .list[data-section="0"]')
+        .evaluate(
+          (list) =>
+            [list, list.parentElement?.querySelector('.home'), list.parentElement?.querySelector('.shade')].flatMap(
+              (el) => el?.getAnimations() ?? [],
+            ).length,
+        );
       assert.equal(moving, 0);
       release();
       await new Session(open.engine(), tabOn(page)).settled('绪论 力学部分');
@@ -213,21 +235,30 @@ const addressLines = `() => {
 }`;
 
 // Only Firefox's driver sets a least font size.
-inEachEngine((open) => {
-  test('a least font size of 28: the about cards grow and keep room around their captions', async () => {
-    const app = await open({ minimumFontSize: 28 });
-    await app.walk(TO_ABOUT);
-    await app.shot('font-28-about');
-    const rooms = await app.evaluate(roomAroundCaptions);
-    assert.ok(rooms.every((/** @type {number} */ room) => room >= 4), JSON.stringify(rooms));
-  });
+inEachEngine(
+  (open) => {
+    test('a least font size of 28: the about cards grow and keep room around their captions', async () => {
+      const app = await open({ minimumFontSize: 28 });
+      await app.walk(TO_ABOUT);
+      await app.shot('font-28-about');
+      const rooms = await app.evaluate(roomAroundCaptions);
+      assert.ok(
+        rooms.every((/** @type {number} */ room) => room >= 4),
+        JSON.stringify(rooms),
+      );
+    });
 
-  test('a least font size of 21 at 150 %: the dialog breaks its address only after an @ or a dot', async () => {
-    const app = await open({ minimumFontSize: 21 });
-    await app.resize({ width: 260, height: 563 });
-    await app.walk([...TO_ABOUT, ['关于应用', 'CLOSE']]);
-    await app.shot('font-21-dialog');
-    const lines = await app.evaluate(addressLines);
-    assert.ok(lines.slice(0, -1).every((/** @type {string} */ line) => /[@.]$/.test(line)), JSON.stringify(lines));
-  });
-}, ENGINE_NAMES.filter((name) => name === 'firefox'));
+    test('a least font size of 21 at 150 %: the dialog breaks its address only after an @ or a dot', async () => {
+      const app = await open({ minimumFontSize: 21 });
+      await app.resize({ width: 260, height: 563 });
+      await app.walk([...TO_ABOUT, ['关于应用', 'CLOSE']]);
+      await app.shot('font-21-dialog');
+      const lines = await app.evaluate(addressLines);
+      assert.ok(
+        lines.slice(0, -1).every((/** @type {string} */ line) => /[@.]$/.test(line)),
+        JSON.stringify(lines),
+      );
+    });
+  },
+  ENGINE_NAMES.filter((name) => name === 'firefox'),
+);

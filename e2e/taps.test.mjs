@@ -25,12 +25,27 @@ describe('a double tap opens one page', () => {
   // `copies` finds every copy of what the tap opens, shown or covered; one back must leave none.
   /** @type {{ target: string, path: string[][], opened: (app: Session) => Promise<unknown>, copies: (page: Page) => import('playwright-core').Locator }[]} */
   const cases = [
-    { target: '力学部分', path: [], opened: (app) => app.settled('绪论 力学部分'), copies: (p) => p.locator('[aria-label="绪论 力学部分"]') },
-    { target: '绪论 力学部分', path: TO_LIST, opened: (app) => app.settled('实验处理 数据处理'), copies: (p) => p.locator('[aria-label="实验处理 数据处理"]') },
+    {
+      target: '力学部分',
+      path: [],
+      opened: (app) => app.settled('绪论 力学部分'),
+      copies: (p) => p.locator('[aria-label="绪论 力学部分"]'),
+    },
+    {
+      target: '绪论 力学部分',
+      path: TO_LIST,
+      opened: (app) => app.settled('实验处理 数据处理'),
+      copies: (p) => p.locator('[aria-label="实验处理 数据处理"]'),
+    },
     { target: '实验处理 数据处理', path: TO_EXPERIMENT, opened: (app) => app.frameSettled(), copies: (p) => p.locator('iframe') },
     { target: '关于应用', path: TO_ABOUT, opened: (app) => app.settled('3.0.0', 'text'), copies: (p) => p.locator('[role="dialog"]') },
     { target: '开源协议', path: TO_ABOUT, opened: (app) => app.settled('Licenses', 'text'), copies: licences },
-    { target: 'VIEW LICENSES', path: [...TO_ABOUT, ['关于应用', 'VIEW LICENSES']], opened: (app) => app.settled('Licenses', 'text'), copies: licences },
+    {
+      target: 'VIEW LICENSES',
+      path: [...TO_ABOUT, ['关于应用', 'VIEW LICENSES']],
+      opened: (app) => app.settled('Licenses', 'text'),
+      copies: licences,
+    },
   ];
 
   for (const { target, path, opened, copies } of cases) {
@@ -50,7 +65,7 @@ describe('a double tap opens one page', () => {
       await button(page, target).tap();
       await opened(app);
       assert.equal(await copies(page).count(), 1);
-      assert.deepEqual((await app.errors()), []);
+      assert.deepEqual(await app.errors(), []);
     });
   }
 });
@@ -116,7 +131,7 @@ describe('a page that is leaving takes no taps', () => {
         await app.back();
         await app.settled(below);
       }
-      assert.deepEqual((await app.errors()), []);
+      assert.deepEqual(await app.errors(), []);
     });
   }
 });
@@ -176,7 +191,8 @@ describe('taps just after a slide', () => {
         window.slideTime = () =>
           document
             .getAnimations()
-            .find((a) => /** @type {KeyframeEffect} */ (a.effect).getKeyframes().some((k) => String(k.transform).startsWith('translateX')))?.currentTime;
+            .find((a) => /** @type {KeyframeEffect} */ (a.effect).getKeyframes().some((k) => String(k.transform).startsWith('translateX')))
+            ?.currentTime;
         window.touchedAt = [];
         document.addEventListener('touchstart', () => window.touchedAt.push(Math.round(window.slideTime())), { capture: true });
       });
@@ -216,7 +232,7 @@ describe('taps just after a slide', () => {
         await app.back();
         await app.settled(below);
       }
-      assert.deepEqual((await app.errors()), []);
+      assert.deepEqual(await app.errors(), []);
     });
   }
 });
@@ -244,7 +260,10 @@ test('a link in the web page, tapped while the page slides in, is not followed; 
   // Halfway in, the link is on screen.
   await page.waitForFunction(() => /** @type {Element} */ (document.querySelector('iframe')).getBoundingClientRect().left < 195);
   await tapLink();
-  assert.ok(await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running')), 'the page was in place before the tap');
+  assert.ok(
+    await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running')),
+    'the page was in place before the tap',
+  );
   // Seconds of the slide still to run: time enough for a followed link to show.
   await app.frameSettled();
   await devTools.send('Animation.setPlaybackRate', { playbackRate: 1 });
@@ -312,7 +331,11 @@ describe('the dialog, uncovered where it stands, takes a tap at once', () => {
         const touched = await app.evaluate('() => window.touchedAt');
         // Once nothing moves, a dialog the tap closed has gone; one it missed stands there still.
         await app.evaluate(QUIET);
-        assert.equal(await app.evaluate('() => document.querySelector(\'[role="dialog"]\') !== null'), false, `touched ${touched} ms into the licence page's way out`);
+        assert.equal(
+          await app.evaluate('() => document.querySelector(\'[role="dialog"]\') !== null'),
+          false,
+          `touched ${touched} ms into the licence page's way out`,
+        );
         await app.settled('关于应用');
         assert.equal(touched.length, 1);
         assert.ok(touched[0] >= ms, `touched ${touched} ms into the licence page's way out`);

@@ -4,12 +4,7 @@
 // - English (United States) is the one language the app offers the system.
 const fs = require('node:fs');
 const path = require('node:path');
-const {
-  AndroidConfig,
-  withAndroidColorsNight,
-  withAndroidManifest,
-  withDangerousMod,
-} = require('expo/config-plugins');
+const { AndroidConfig, withAndroidColorsNight, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const DARK_PAGE = '#000000';
 

@@ -54,7 +54,9 @@ const LITERAL = String.raw`("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|void 0)`;
 export function shippedSettings(dir) {
   const names = Object.keys(variables);
   const object = new RegExp(names.map((name) => String.raw`\b${name}:\s*${LITERAL}`).join(String.raw`\s*,\s*`), 'g');
-  const code = scripts(dir).map((file) => readFileSync(file, 'utf8')).join('\n');
+  const code = scripts(dir)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
   const found = new Set(
     [...code.matchAll(object)]
       .map((match) => JSON.stringify(match.slice(1).map((literal) => runInNewContext(literal))))

@@ -65,15 +65,22 @@ const clamp01 = (/** @type {number} */ v) => Math.min(1, Math.max(0, v));
 // Unsigned distance from (px,py) to an axis-aligned ellipse with semi-axes a > b.
 /** @type {(px: number, py: number, a: number, b: number) => number} */
 function ellipseDist(px, py, a, b) {
-  px = Math.abs(px); py = Math.abs(py);
-  let tx = Math.SQRT1_2, ty = Math.SQRT1_2;
+  px = Math.abs(px);
+  py = Math.abs(py);
+  let tx = Math.SQRT1_2,
+    ty = Math.SQRT1_2;
   for (let i = 0; i < 4; i++) {
-    const ex = ((a * a - b * b) * tx ** 3) / a, ey = ((b * b - a * a) * ty ** 3) / b;
-    const r = Math.hypot(a * tx - ex, b * ty - ey), qx = px - ex, qy = py - ey;
+    const ex = ((a * a - b * b) * tx ** 3) / a,
+      ey = ((b * b - a * a) * ty ** 3) / b;
+    const r = Math.hypot(a * tx - ex, b * ty - ey),
+      qx = px - ex,
+      qy = py - ey;
     const q = Math.hypot(qx, qy) || 1e-9;
     tx = clamp01(((qx * r) / q + ex) / a);
     ty = clamp01(((qy * r) / q + ey) / b);
-    const t = Math.hypot(tx, ty); tx /= t; ty /= t;
+    const t = Math.hypot(tx, ty);
+    tx /= t;
+    ty /= t;
   }
   return Math.hypot(a * tx - px, b * ty - py);
 }
@@ -81,19 +88,25 @@ function ellipseDist(px, py, a, b) {
 // Signed distance to a centred rounded square of half-size h and corner radius r.
 /** @type {(x: number, y: number, h: number, r: number) => number} */
 function roundRectDist(x, y, h, r) {
-  const qx = Math.abs(x) - h + r, qy = Math.abs(y) - h + r;
+  const qx = Math.abs(x) - h + r,
+    qy = Math.abs(y) - h + r;
   return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
 }
 
 // The mark: a nucleus, three orbits 60 degrees apart, one electron on each orbit.
-const ORBIT_A = 0.36, ORBIT_B = 0.135, STROKE = 0.032, NUCLEUS = 0.068, ELECTRON = 0.04;
+const ORBIT_A = 0.36,
+  ORBIT_B = 0.135,
+  STROKE = 0.032,
+  NUCLEUS = 0.068,
+  ELECTRON = 0.04;
 const ORBITS = [90, 210, 330].map((deg) => {
   const t = (deg * Math.PI) / 180;
   return { c: Math.cos(t), s: Math.sin(t) };
 });
 const ELECTRONS = ORBITS.map(({ c, s }) => {
   const u = 0.55; // same spot on each orbit, so the mark has 3-fold symmetry
-  const ex = ORBIT_A * Math.cos(u), ey = ORBIT_B * Math.sin(u);
+  const ex = ORBIT_A * Math.cos(u),
+    ey = ORBIT_B * Math.sin(u);
   return [ex * c - ey * s, ex * s + ey * c];
 });
 
@@ -104,7 +117,8 @@ function markCoverage(x, y, px) {
   if (r > ORBIT_A + ELECTRON + px) return 0;
   let d = r - NUCLEUS;
   for (const { c, s } of ORBITS) {
-    const lx = x * c + y * s, ly = -x * s + y * c;
+    const lx = x * c + y * s,
+      ly = -x * s + y * c;
     d = Math.min(d, ellipseDist(lx, ly, ORBIT_A, ORBIT_B) - STROKE / 2);
   }
   for (const [ex, ey] of ELECTRONS) d = Math.min(d, Math.hypot(x - ex, y - ey) - ELECTRON);
@@ -122,8 +136,10 @@ function render(size, { background, markScale }) {
   const px = 1 / size;
   for (let j = 0; j < size; j++) {
     for (let i = 0; i < size; i++) {
-      const x = (i + 0.5) * px - 0.5, y = (j + 0.5) * px - 0.5;
-      let rgb = [255, 255, 255], alpha = 0;
+      const x = (i + 0.5) * px - 0.5,
+        y = (j + 0.5) * px - 0.5;
+      let rgb = [255, 255, 255],
+        alpha = 0;
       if (background) {
         alpha = background === 'square' ? 1 : clamp01(0.5 - roundRectDist(x, y, 0.5, 0.2237) / px);
         const t = y + 0.5; // light blue at the top -> primary blue at the bottom
@@ -142,18 +158,22 @@ function render(size, { background, markScale }) {
 // Box-filter downscale with premultiplied alpha (size must divide evenly).
 /** @type {(src: Buffer, size: number, to: number) => Buffer} */
 function downscale(src, size, to) {
-  const f = size / to, out = Buffer.alloc(to * to * 4);
-  for (let j = 0; j < to; j++) for (let i = 0; i < to; i++) {
-    const acc = [0, 0, 0, 0];
-    for (let y = j * f; y < (j + 1) * f; y++) for (let x = i * f; x < (i + 1) * f; x++) {
-      const o = (y * size + x) * 4, a = src[o + 3];
-      for (let k = 0; k < 3; k++) acc[k] += src[o + k] * a;
-      acc[3] += a;
+  const f = size / to,
+    out = Buffer.alloc(to * to * 4);
+  for (let j = 0; j < to; j++)
+    for (let i = 0; i < to; i++) {
+      const acc = [0, 0, 0, 0];
+      for (let y = j * f; y < (j + 1) * f; y++)
+        for (let x = i * f; x < (i + 1) * f; x++) {
+          const o = (y * size + x) * 4,
+            a = src[o + 3];
+          for (let k = 0; k < 3; k++) acc[k] += src[o + k] * a;
+          acc[3] += a;
+        }
+      const o = (j * to + i) * 4;
+      for (let k = 0; k < 3; k++) out[o + k] = acc[3] ? Math.round(acc[k] / acc[3]) : 0;
+      out[o + 3] = Math.round(acc[3] / (f * f));
     }
-    const o = (j * to + i) * 4;
-    for (let k = 0; k < 3; k++) out[o + k] = acc[3] ? Math.round(acc[k] / acc[3]) : 0;
-    out[o + 3] = Math.round(acc[3] / (f * f));
-  }
   return out;
 }
 

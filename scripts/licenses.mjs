@@ -43,7 +43,9 @@ const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
 /** @param {string} dir */
 function licenseFile(dir) {
-  const names = readdirSync(dir).filter((name) => LICENCE_FILE.test(name)).sort();
+  const names = readdirSync(dir)
+    .filter((name) => LICENCE_FILE.test(name))
+    .sort();
   return names.length ? readFileSync(join(dir, names[0]), 'utf8').trim() : undefined;
 }
 
@@ -58,7 +60,7 @@ function spdxText(expression) {
 }
 
 /** @type {(pkg: PackageJson) => string | undefined} */
-const declaredLicense = (pkg) => (typeof pkg.license === 'string' ? pkg.license : pkg.license?.type ?? pkg.licenses?.[0]?.type);
+const declaredLicense = (pkg) => (typeof pkg.license === 'string' ? pkg.license : (pkg.license?.type ?? pkg.licenses?.[0]?.type));
 
 /**
  * An npm package's entry, from the folder it is installed in.
@@ -154,7 +156,9 @@ function linkedPackages(platform) {
   const community = autolinkingJson(['react-native-config', '--platform', platform]);
   const names = [
     ...expo.modules.map((module) => module.packageName),
-    ...Object.entries(community.dependencies).filter(([, dep]) => dep.platforms?.[platform]).map(([name]) => name),
+    ...Object.entries(community.dependencies)
+      .filter(([, dep]) => dep.platforms?.[platform])
+      .map(([name]) => name),
   ];
   return [...new Set(names)];
 }
@@ -167,7 +171,11 @@ const compareVersions = (a, b) => {
 };
 
 /** The package a path under node_modules belongs to: `@expo/log-box/android/build.gradle` → `@expo/log-box`. */
-const packageOf = (/** @type {string} */ file) => file.split('/').slice(0, file.startsWith('@') ? 2 : 1).join('/');
+const packageOf = (/** @type {string} */ file) =>
+  file
+    .split('/')
+    .slice(0, file.startsWith('@') ? 2 : 1)
+    .join('/');
 
 /**
  * A table library's entry, its version the highest its linked declarers give.
@@ -184,7 +192,9 @@ function libraryEntry(library, linked) {
       return version;
     });
   if (!versions.length) return undefined;
-  const text = library.textFile ? readFileSync(join(MODULES, library.textFile), 'utf8').trim() : spdxText(library.spdxText ?? library.license);
+  const text = library.textFile
+    ? readFileSync(join(MODULES, library.textFile), 'utf8').trim()
+    : spdxText(library.spdxText ?? library.license);
   if (!text) throw new Error(`No licence text for ${library.name} (${library.license})`);
   const version = versions.sort(compareVersions)[versions.length - 1];
   return { name: library.name, version, type: library.license, js: false, native: true, notice: library.copyright, text };

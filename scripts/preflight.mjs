@@ -43,7 +43,10 @@ const onPath = (name) =>
     }
   });
 
-const program = (/** @type {string[]} */ ...names) => () => names.some(onPath);
+const program =
+  (/** @type {string[]} */ ...names) =>
+  () =>
+    names.some(onPath);
 /**
  * Present, or stood in for by the binary that the variable `env` points at.
  * @type {(env: string, present: () => boolean) => () => boolean}

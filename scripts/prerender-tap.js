@@ -51,18 +51,34 @@
     var container = document.createElement('span');
     container.setAttribute('data-paper-ripple', '');
     Object.assign(container.style, {
-      position: 'absolute', pointerEvents: 'none', top: '0', left: '0', right: '0', bottom: '0',
-      borderTopLeftRadius: style.borderTopLeftRadius, borderTopRightRadius: style.borderTopRightRadius,
-      borderBottomRightRadius: style.borderBottomRightRadius, borderBottomLeftRadius: style.borderBottomLeftRadius,
+      position: 'absolute',
+      pointerEvents: 'none',
+      top: '0',
+      left: '0',
+      right: '0',
+      bottom: '0',
+      borderTopLeftRadius: style.borderTopLeftRadius,
+      borderTopRightRadius: style.borderTopRightRadius,
+      borderBottomRightRadius: style.borderBottomRightRadius,
+      borderBottomLeftRadius: style.borderBottomLeftRadius,
       overflow: 'hidden',
     });
     var ripple = document.createElement('span');
     Object.assign(ripple.style, {
-      position: 'absolute', pointerEvents: 'none', backgroundColor: scheme.getAttribute('data-ripple'), borderRadius: '50%',
-      transitionProperty: 'transform opacity', transitionDuration: Math.min(size * 1.5, 350) + 'ms',
-      transitionTimingFunction: 'linear', transformOrigin: 'center',
-      transform: 'translate3d(-50%, -50%, 0) scale3d(0.1, 0.1, 0.1)', opacity: '0.5',
-      left: event.clientX - box.left + 'px', top: event.clientY - box.top + 'px', width: size + 'px', height: size + 'px',
+      position: 'absolute',
+      pointerEvents: 'none',
+      backgroundColor: scheme.getAttribute('data-ripple'),
+      borderRadius: '50%',
+      transitionProperty: 'transform opacity',
+      transitionDuration: Math.min(size * 1.5, 350) + 'ms',
+      transitionTimingFunction: 'linear',
+      transformOrigin: 'center',
+      transform: 'translate3d(-50%, -50%, 0) scale3d(0.1, 0.1, 0.1)',
+      opacity: '0.5',
+      left: event.clientX - box.left + 'px',
+      top: event.clientY - box.top + 'px',
+      width: size + 'px',
+      height: size + 'px',
     });
     container.appendChild(ripple);
     button.appendChild(container);

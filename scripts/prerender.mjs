@@ -76,8 +76,21 @@ function bundle(env) {
   try {
     const run = spawnSync(
       'npx',
-      ['expo', 'export:embed', '--platform', 'web', '--entry-file', ENTRY, '--bundle-output', out,
-        '--dev', 'false', '--minify', 'false', '--reset-cache'],
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'web',
+        '--entry-file',
+        ENTRY,
+        '--bundle-output',
+        out,
+        '--dev',
+        'false',
+        '--minify',
+        'false',
+        '--reset-cache',
+      ],
       { stdio: ['ignore', 'ignore', 'inherit'], env },
     );
     if (run.status !== 0) throw new Error('The pre-render entry did not build.');
@@ -155,5 +168,8 @@ export async function prerender(dir, env) {
   // asked for with the page's first bytes, not once the copy's have all come.
   const scripts = page.match(/<script src="[^"]+" defer><\/script>/g) ?? [];
   const rest = scripts.reduce((html, tag) => html.replace(tag, ''), page);
-  writeFileSync(file, rest.replace('</head>', () => `${head}\n${scripts.join('')}\n</head>`).replace(root, () => `${body}${root}`));
+  writeFileSync(
+    file,
+    rest.replace('</head>', () => `${head}\n${scripts.join('')}\n</head>`).replace(root, () => `${body}${root}`),
+  );
 }

@@ -4,7 +4,9 @@ const CONSOLE = new URL('./console-reporter.mjs', import.meta.url).href;
 /** @param {string} tapFile */
 export function reporterArgs(tapFile) {
   return [
-    `--test-reporter=${CONSOLE}`, '--test-reporter-destination=stdout',
-    '--test-reporter=tap', `--test-reporter-destination=${tapFile}`,
+    `--test-reporter=${CONSOLE}`,
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tapFile}`,
   ];
 }

@@ -33,7 +33,10 @@ if (existsSync(JEST)) {
   const result = JSON.parse(readFileSync(JEST, 'utf8'));
   counts.push(['Jest', result.numPassedTests, result.numFailedTests + result.numRuntimeErrorTestSuites]);
 }
-for (const [name, file] of [['Native config', NATIVE], ['Browser', BROWSER]]) {
+for (const [name, file] of [
+  ['Native config', NATIVE],
+  ['Browser', BROWSER],
+]) {
   if (!existsSync(file)) continue;
   const tap = readFileSync(file, 'utf8');
   const count = (/** @type {string} */ key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);

@@ -10,7 +10,9 @@ const TSC = createRequire(import.meta.url).resolve('typescript/bin/tsc');
 
 const configs = [
   // The whole project's first, then each platform's.
-  ...readdirSync('.').filter((name) => /^tsconfig(\.[\w-]+)?\.json$/.test(name)).sort((a, b) => a.length - b.length || a.localeCompare(b)),
+  ...readdirSync('.')
+    .filter((name) => /^tsconfig(\.[\w-]+)?\.json$/.test(name))
+    .sort((a, b) => a.length - b.length || a.localeCompare(b)),
   ...(existsSync('e2e/tsconfig.json') ? ['e2e/tsconfig.json'] : []),
 ];
 

@@ -50,7 +50,15 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
         aria-hidden
         {...partOf('barrier')}
       />
-      <Surface ref={dialog} style={styles.dialog} role="dialog" aria-modal aria-label={APP_NAME} accessibilityViewIsModal {...partOf('dialog')}>
+      <Surface
+        ref={dialog}
+        style={styles.dialog}
+        role="dialog"
+        aria-modal
+        aria-label={APP_NAME}
+        accessibilityViewIsModal
+        {...partOf('dialog')}
+      >
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.content}
@@ -65,7 +73,13 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
           </ThemedText>
         </ScrollView>
         <View style={styles.actions}>
-          <Button {...partOf('control')} contentStyle={styles.target} textColor={colors.buttonText} onPressIn={() => fetchPageCode('Licenses')} onPress={viewLicenses}>
+          <Button
+            {...partOf('control')}
+            contentStyle={styles.target}
+            textColor={colors.buttonText}
+            onPressIn={() => fetchPageCode('Licenses')}
+            onPress={viewLicenses}
+          >
             VIEW LICENSES
           </Button>
           <Button {...partOf('control')} contentStyle={styles.target} textColor={colors.buttonText} onPress={close}>

@@ -64,9 +64,7 @@ const PackageLicense = memo(function PackageLicense({ license }: { license: Lice
         <View style={styles.rowContent}>
           <View style={styles.names}>
             <ThemedText style={styles.package}>{license.name}</ThemedText>
-            <ThemedText style={styles.detail}>
-              {`${license.version} · ${license.type}${license.native ? ' · native' : ''}`}
-            </ThemedText>
+            <ThemedText style={styles.detail}>{`${license.version} · ${license.type}${license.native ? ' · native' : ''}`}</ThemedText>
           </View>
           {/* That the row opens, and whether it is open; a reader hears it as the row's expanded state. */}
           <ThemedText style={styles.chevron} aria-hidden>

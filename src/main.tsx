@@ -80,14 +80,7 @@ export const MyHomePage = memo(function MyHomePage({ navigation }: PageProps<'My
 // The list builds its rows again whenever it measures; a tile whose entry is unchanged is kept.
 const SectionTile = memo(function SectionTile({ menu }: { menu: Menu }) {
   const push = usePush();
-  return (
-    <MenuTile
-      kind="section"
-      big={menu.subtitle}
-      small={menu.title}
-      onPress={() => push('SecondMenu', { id: menu.id })}
-    />
-  );
+  return <MenuTile kind="section" big={menu.subtitle} small={menu.title} onPress={() => push('SecondMenu', { id: menu.id })} />;
 });
 
 // In the browser the prerender is on screen meanwhile, so the first render

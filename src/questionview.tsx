@@ -39,7 +39,9 @@ const TextCard = memo(function TextCard({ text, highlighted = false }: { text: s
     <Card style={styles.card}>
       <View style={[styles.box, highlighted && styles.question]} accessible {...partOf(highlighted ? 'question' : 'card')}>
         <View style={styles.row}>
-          <ThemedText selectable style={styles.text}>{text}</ThemedText>
+          <ThemedText selectable style={styles.text}>
+            {text}
+          </ThemedText>
         </View>
       </View>
     </Card>

@@ -83,7 +83,8 @@ function webAddress(value, protocols) {
   if (/\s/.test(value) || UNSAFE.test(value)) return undefined;
   const url = parse(value);
   if (!url || !protocols.includes(url.protocol) || url.hostname === '') return undefined;
-  if (url.username !== '' || url.password !== '' || url.port === '0' || !dnsName(url.hostname) || !plainHost(url.hostname)) return undefined;
+  if (url.username !== '' || url.password !== '' || url.port === '0' || !dnsName(url.hostname) || !plainHost(url.hostname))
+    return undefined;
   return url;
 }
 
@@ -125,7 +126,22 @@ function mailDomain(value) {
 // Letters of these scripts may share a label only as a Japanese, Chinese or Korean name does
 // (Unicode's "highly restrictive" level); any other mix, Latin with a Cyrillic `а` say, may
 // pass for a domain it is not.
-const SCRIPTS = ['Latin', 'Greek', 'Cyrillic', 'Armenian', 'Georgian', 'Hebrew', 'Arabic', 'Thai', 'Devanagari', 'Han', 'Hiragana', 'Katakana', 'Hangul', 'Bopomofo'];
+const SCRIPTS = [
+  'Latin',
+  'Greek',
+  'Cyrillic',
+  'Armenian',
+  'Georgian',
+  'Hebrew',
+  'Arabic',
+  'Thai',
+  'Devanagari',
+  'Han',
+  'Hiragana',
+  'Katakana',
+  'Hangul',
+  'Bopomofo',
+];
 const SCRIPT_OF = SCRIPTS.map((script) => /** @type {const} */ ([script, new RegExp(`\\p{Script=${script}}`, 'u')]));
 const MIXES = [
   ['Latin', 'Han', 'Hiragana', 'Katakana'],
@@ -155,7 +171,8 @@ function name(value) {
   return !UNSAFE.test(value) && !BLANK.test(value) && [...value].length <= MAX_NAME ? value : undefined;
 }
 
-const ORIGIN_SHAPE = 'an origin: http:// or https://, a host (letters, digits and hyphens, or an IP address), an optional :port from 1 to 65535, no path and no trailing slash';
+const ORIGIN_SHAPE =
+  'an origin: http:// or https://, a host (letters, digits and hyphens, or an IP address), an optional :port from 1 to 65535, no path and no trailing slash';
 
 /** How each setting is checked and written, and the shape its error message asks for. */
 /** @type {Record<keyof Settings, [(value: string) => string | undefined, string]>} */
@@ -163,8 +180,14 @@ const rules = {
   documentViewerBase: [origin, ORIGIN_SHAPE],
   dataSiteBase: [origin, ORIGIN_SHAPE],
   privacyPolicyUrl: [httpsAddress, 'an https:// address without a user name or password'],
-  feedbackEmail: [email, `one bare e-mail address, local@domain, ASCII but for the domain (each label in one script), at most ${MAX_EMAIL} characters`],
-  institutionName: [name, `a name of at most ${MAX_NAME} characters, at least one of them visible, without control, invisible or bidirectional characters`],
+  feedbackEmail: [
+    email,
+    `one bare e-mail address, local@domain, ASCII but for the domain (each label in one script), at most ${MAX_EMAIL} characters`,
+  ],
+  institutionName: [
+    name,
+    `a name of at most ${MAX_NAME} characters, at least one of them visible, without control, invisible or bidirectional characters`,
+  ],
 };
 
 /** Each UTF-16 unit of `char` as \uXXXX, as JSON writes one outside the BMP. @param {string} char */
@@ -219,7 +242,9 @@ function placeholderWarnings(env) {
 function placeholdersMeant(value) {
   if (value === '1' || value === 'true') return true;
   if (value === undefined || value === '' || value === '0' || value === 'false') return false;
-  throw new Error(`QUILLARY_ALLOW_PLACEHOLDERS is malformed: ${quoted(value)} is not 1 or true (silence the placeholder warnings), nor 0 or false.`);
+  throw new Error(
+    `QUILLARY_ALLOW_PLACEHOLDERS is malformed: ${quoted(value)} is not 1 or true (silence the placeholder warnings), nor 0 or false.`,
+  );
 }
 
 /**

@@ -30,7 +30,5 @@ export const SecondMenu = memo(function SecondMenu({ route }: PageProps<'SecondM
 // The list builds its rows again whenever it measures; a tile whose entry is unchanged is kept.
 const ExperimentTile = memo(function ExperimentTile({ menu }: { menu: Menu }) {
   const push = usePush();
-  return (
-    <MenuTile kind="experiment" big={menu.title} small={menu.subtitle} onPress={() => push('TwoPage', { menu })} />
-  );
+  return <MenuTile kind="experiment" big={menu.title} small={menu.subtitle} onPress={() => push('TwoPage', { menu })} />;
 });

@@ -10,33 +10,49 @@
 
 /** The four sections in order, each with its experiments: id, title, number, document file, data-site page. */
 const SECTIONS = /** @type {Section[]} */ ([
-  [990, '力学部分', [
-    [1, '绪论', 0, '5be4fb76bbc09d437747b6780d1a60d7', '/qorvan/experiment/10000/data.html'],
-    [2, '力学基本测量', 1, 'afc39dec9b3f622a17a48f2c12208c69', '/qorvan/experiment/10001/data.html'],
-    [3, '拉伸法测定金属杨氏模量', 2, 'b1203d3eee643494971d1c9f9f117abd', '/qorvan/experiment/10002/data.html'],
-    [4, '刚体的转动惯量', 4, '375a5a2077a027acb668118094bf3d9c', '/qorvan/experiment/10004/data.html'],
-  ]],
-  [991, '电学部分', [
-    [5, '制流电路、分压电路和电学实验基础知识', 6, 'cede718649352d40e94fae4e172d5607', '/qorvan/experiment/10006/data.html'],
-    [6, '惠斯通电桥', 7, 'ebaeb5948d948666b02560163277fe3b', '/qorvan/experiment/10007/data.html'],
-    [7, '示波器的使用', 10, 'c89fc299f403aec198fa0dcdcfc3d1dd', '/qorvan/experiment/10010/data.html'],
-    [8, '利用霍尔效应测磁场', 11, '7df72beb5762b3a6ce9f2539e91bbf81', '/qorvan/experiment/10011/data.html'],
-  ]],
-  [992, '光学部分', [
-    [9, '分光计的调节和三棱镜顶角的测定', 14, '14f23e84427c6ebc6f51660b507dfe29', '/qorvan/experiment/10014/data.html'],
-    [10, '光栅衍射', 15, '3249206eabd27628d0b0afc7c4e7fe0a', '/qorvan/experiment/10015/data.html'],
-    [11, '牛顿环和劈尖干涉', 17, '363976f95447d9525c3feb2ce1bf3056', '/qorvan/experiment/10017/data.html'],
-  ]],
-  [993, '近代/综合', [
-    [12, '光电效应、普朗克常量', 18, '1b76eef87d0234a299f77cf7b49ba61a', '/qorvan/experiment/10018/data.html'],
-    [13, '迈克尔逊干涉仪', 19, 'a6d1916aac5a8768834adc88196f2fa2', '/qorvan/experiment/10019/data.html'],
-    [14, '密立根油滴实验', 20, '48505e92f2b09088eccbc864caf5f687', '/qorvan/experiment/10020/data.html'],
-    [15, '超声声速测量', 21, '965dd6fe9844c2b13695001f6d585d4c', '/qorvan/experiment/10021/data.html'],
-    [16, '动态悬挂法测金属杨氏模量', 22, '538b6b33750cac69fe1a4b404fdc3308', '/qorvan/experiment/10022/data.html'],
-    [17, '核磁共振', 23, '445952262c7b50cde7c28694ce6dc89a', '/qorvan/experiment/10023/data.html'],
-    [18, '光敏传感器的光电特性', 26, '76074f99dc4049e383895d760c29e7e3', '/qorvan/experiment/10026/data.html'],
-    [19, '太阳能电池特性实验', 27, '294e65fff32b504f3d244ea9a77c4c3c', '/qorvan/experiment/10027/data.html'],
-  ]],
+  [
+    990,
+    '力学部分',
+    [
+      [1, '绪论', 0, '5be4fb76bbc09d437747b6780d1a60d7', '/qorvan/experiment/10000/data.html'],
+      [2, '力学基本测量', 1, 'afc39dec9b3f622a17a48f2c12208c69', '/qorvan/experiment/10001/data.html'],
+      [3, '拉伸法测定金属杨氏模量', 2, 'b1203d3eee643494971d1c9f9f117abd', '/qorvan/experiment/10002/data.html'],
+      [4, '刚体的转动惯量', 4, '375a5a2077a027acb668118094bf3d9c', '/qorvan/experiment/10004/data.html'],
+    ],
+  ],
+  [
+    991,
+    '电学部分',
+    [
+      [5, '制流电路、分压电路和电学实验基础知识', 6, 'cede718649352d40e94fae4e172d5607', '/qorvan/experiment/10006/data.html'],
+      [6, '惠斯通电桥', 7, 'ebaeb5948d948666b02560163277fe3b', '/qorvan/experiment/10007/data.html'],
+      [7, '示波器的使用', 10, 'c89fc299f403aec198fa0dcdcfc3d1dd', '/qorvan/experiment/10010/data.html'],
+      [8, '利用霍尔效应测磁场', 11, '7df72beb5762b3a6ce9f2539e91bbf81', '/qorvan/experiment/10011/data.html'],
+    ],
+  ],
+  [
+    992,
+    '光学部分',
+    [
+      [9, '分光计的调节和三棱镜顶角的测定', 14, '14f23e84427c6ebc6f51660b507dfe29', '/qorvan/experiment/10014/data.html'],
+      [10, '光栅衍射', 15, '3249206eabd27628d0b0afc7c4e7fe0a', '/qorvan/experiment/10015/data.html'],
+      [11, '牛顿环和劈尖干涉', 17, '363976f95447d9525c3feb2ce1bf3056', '/qorvan/experiment/10017/data.html'],
+    ],
+  ],
+  [
+    993,
+    '近代/综合',
+    [
+      [12, '光电效应、普朗克常量', 18, '1b76eef87d0234a299f77cf7b49ba61a', '/qorvan/experiment/10018/data.html'],
+      [13, '迈克尔逊干涉仪', 19, 'a6d1916aac5a8768834adc88196f2fa2', '/qorvan/experiment/10019/data.html'],
+      [14, '密立根油滴实验', 20, '48505e92f2b09088eccbc864caf5f687', '/qorvan/experiment/10020/data.html'],
+      [15, '超声声速测量', 21, '965dd6fe9844c2b13695001f6d585d4c', '/qorvan/experiment/10021/data.html'],
+      [16, '动态悬挂法测金属杨氏模量', 22, '538b6b33750cac69fe1a4b404fdc3308', '/qorvan/experiment/10022/data.html'],
+      [17, '核磁共振', 23, '445952262c7b50cde7c28694ce6dc89a', '/qorvan/experiment/10023/data.html'],
+      [18, '光敏传感器的光电特性', 26, '76074f99dc4049e383895d760c29e7e3', '/qorvan/experiment/10026/data.html'],
+      [19, '太阳能电池特性实验', 27, '294e65fff32b504f3d244ea9a77c4c3c', '/qorvan/experiment/10027/data.html'],
+    ],
+  ],
 ]);
 
 /** The experiment page's four tiles: big caption, small caption. */

@@ -10,9 +10,7 @@ class StandInAnimation {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private settle!: { resolve: (a: StandInAnimation) => void; reject: (e: unknown) => void };
 
-  constructor(
-    readonly effect: { target: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions & { duration: number } },
-  ) {
+  constructor(readonly effect: { target: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions & { duration: number } }) {
     this.finished = new Promise((resolve, reject) => (this.settle = { resolve, reject }));
     // As in the browser, a cancelled animation's promise counts as handled.
     this.finished.catch(() => {});
@@ -54,10 +52,13 @@ class StandInAnimation {
 
   private schedule() {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.playState = 'finished';
-      this.settle.resolve(this);
-    }, Math.max(0, this.started + this.effect.options.duration - performance.now()));
+    this.timer = setTimeout(
+      () => {
+        this.playState = 'finished';
+        this.settle.resolve(this);
+      },
+      Math.max(0, this.started + this.effect.options.duration - performance.now()),
+    );
   }
 }
 

@@ -105,7 +105,11 @@ function loadPage({ navigationApi = false } = {}): typeof HistoryGuard {
     module!.guardHistory();
   });
   unload = [
-    ...added.mock.calls.map(([type, listener, options]) => () => window.removeEventListener(type, listener, options)),
+    ...added.mock.calls.map(
+      ([type, listener, options]) =>
+        () =>
+          window.removeEventListener(type, listener, options),
+    ),
     () => window.removeEventListener('popstate', navigation),
     // What the page put over the history's own methods goes with it.
     () => ['pushState', 'replaceState'].forEach((name) => Reflect.deleteProperty(tab, name)),

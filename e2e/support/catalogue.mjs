@@ -48,11 +48,13 @@ export const Questions = appModule('src/empty/question.ts').Questions;
  */
 
 /** Each section: its id, its name, and its experiments as [id, title, document file, number]. */
-export const SECTIONS = /** @type {Section[]} */ (fixture.SECTIONS.map(([id, name, experiments]) => [
-  id,
-  name,
-  experiments.map(([experiment, title, number, file]) => [experiment, title, file, number]),
-]));
+export const SECTIONS = /** @type {Section[]} */ (
+  fixture.SECTIONS.map(([id, name, experiments]) => [
+    id,
+    name,
+    experiments.map(([experiment, title, number, file]) => [experiment, title, file, number]),
+  ])
+);
 
 /** The path the document viewer is asked for, and the data site's page, for one experiment. */
 export const documentPath = fixture.documentPath;

@@ -104,9 +104,7 @@ export const Menus = {
 
   /** The document-viewer addresses, built once on first read. */
   get usls(): readonly string[] {
-    usls ??= Object.freeze(
-      documentFiles.map((file) => `${settings.documentViewerBase}${VIEWER_PATH}${file}.pdf`),
-    );
+    usls ??= Object.freeze(documentFiles.map((file) => `${settings.documentViewerBase}${VIEWER_PATH}${file}.pdf`));
     return usls;
   },
 };

@@ -11,16 +11,24 @@ import {
   type StaticConfig,
   type TypedNavigator,
 } from '@react-navigation/native';
-import type {
-  StackNavigationEventMap,
-  StackNavigationOptions,
-  StackNavigatorProps,
-  StackTypeBag,
-} from '@react-navigation/stack';
+import type { StackNavigationEventMap, StackNavigationOptions, StackNavigatorProps, StackTypeBag } from '@react-navigation/stack';
 
 import { follow } from './cards';
 import { prerenderSlideStart, useBuiltUnderPrerender } from '../web/prerendered';
-import { calmTransitionSpec, FRAME_MS, move, movedUnder, progressAt, rest, resting, SHADE_OPACITY, transitionOf, underWay, type Look, type Transition } from './transitions';
+import {
+  calmTransitionSpec,
+  FRAME_MS,
+  move,
+  movedUnder,
+  progressAt,
+  rest,
+  resting,
+  SHADE_OPACITY,
+  transitionOf,
+  underWay,
+  type Look,
+  type Transition,
+} from './transitions';
 
 export { movesUnder, stillMoving, stillShows } from './transitions';
 

@@ -28,6 +28,15 @@ export function ActionLabel({ text, href }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1, borderRadius: 4, justifyContent: 'center', alignItems: 'center' },
+  box: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderRadius: 4,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   text: { fontSize: 16, textAlign: 'center' },
 });

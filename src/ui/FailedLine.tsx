@@ -8,7 +8,15 @@ import { ActionLabel } from './ActionLabel';
  * `onPress` it is the line alone, as the section list drawn at build time shows it, whose own
  * script takes the tap (`tappable`) or none.
  */
-export function FailedLine({ text, onPress, tappable = onPress !== undefined }: { text: string; onPress?: () => void; tappable?: boolean }) {
+export function FailedLine({
+  text,
+  onPress,
+  tappable = onPress !== undefined,
+}: {
+  text: string;
+  onPress?: () => void;
+  tappable?: boolean;
+}) {
   const line = tappable ? <ActionLabel text={text} /> : <ThemedText>{text}</ThemedText>;
   if (!onPress) return <View style={styles.line}>{line}</View>;
   return (

@@ -9,7 +9,9 @@ export function Footer() {
   return (
     <View style={styles.box}>
       <View style={styles.row}>
-        <ThemedText selectable style={styles.text}>{FOOTER}</ThemedText>
+        <ThemedText selectable style={styles.text}>
+          {FOOTER}
+        </ThemedText>
       </View>
     </View>
   );

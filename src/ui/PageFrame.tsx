@@ -31,13 +31,8 @@ export function PageFrame({ children, shadowless = false, clearBottom = false }:
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <StatusBar style="light" />
-      <View
-        style={[styles.strip, { height: top, backgroundColor: colors.appBar }, !shadowless && styles.raised]}
-      />
-      <View
-        role="main"
-        style={[styles.body, { paddingLeft: left, paddingRight: right, paddingBottom: clearBottom ? bottom : 0 }]}
-      >
+      <View style={[styles.strip, { height: top, backgroundColor: colors.appBar }, !shadowless && styles.raised]} />
+      <View role="main" style={[styles.body, { paddingLeft: left, paddingRight: right, paddingBottom: clearBottom ? bottom : 0 }]}>
         {children}
       </View>
     </View>
@@ -68,8 +63,7 @@ const styles = StyleSheet.create({
   strip: { zIndex: 1 },
   // Material elevation 4, the app bar's default.
   raised: {
-    boxShadow:
-      '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
+    boxShadow: '0px 2px 4px -1px rgba(0, 0, 0, 0.2), 0px 4px 5px 0px rgba(0, 0, 0, 0.14), 0px 1px 10px 0px rgba(0, 0, 0, 0.12)',
   },
   body: { flex: 1 },
 });

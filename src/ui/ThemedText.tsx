@@ -9,11 +9,7 @@ import { useAppTheme } from './useAppTheme';
  */
 export function ThemedText({ style, ...rest }: TextProps) {
   return (
-    <Text
-      {...rest}
-      {...(endsInBreak(rest.children) && TRAILING_BREAK)}
-      style={[useAppTheme().dark ? styles.dark : styles.light, style]}
-    />
+    <Text {...rest} {...(endsInBreak(rest.children) && TRAILING_BREAK)} style={[useAppTheme().dark ? styles.dark : styles.light, style]} />
   );
 }
 
@@ -22,8 +18,7 @@ export function ThemedText({ style, ...rest }: TextProps) {
 // and adds nothing to what is copied or read out.
 const TRAILING_BREAK = { dataSet: { trailingBreak: '' } } as TextProps;
 
-const endsInBreak = (children: TextProps['children']) =>
-  Platform.OS === 'web' && typeof children === 'string' && children.endsWith('\n');
+const endsInBreak = (children: TextProps['children']) => Platform.OS === 'web' && typeof children === 'string' && children.endsWith('\n');
 
 const bodyText = (theme: AppTheme): TextStyle => ({
   ...theme.fonts.regular,

@@ -33,21 +33,20 @@ export function fetchPageCode(route: Route) {
  * build, no retry can bring it back: the page says the app was updated, and a
  * tap reloads the tab into the new build.
  */
-export function lazyPage<Props extends object>(
-  route: Route,
-  load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
+export function lazyPage<Props extends object>(route: Route, load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   const fetchCode = () =>
-    (loading ??= loadSharedChunk().then(load).then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // Forget the failure, so that the next try fetches again.
-        loading = undefined;
-        throw error;
-      },
-    ));
+    (loading ??= loadSharedChunk()
+      .then(load)
+      .then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          // Forget the failure, so that the next try fetches again.
+          loading = undefined;
+          throw error;
+        },
+      ));
   // Started ahead of the page, which hears of a failure when it asks for the code itself.
   const startFetch = () => void fetchCode().catch(() => {});
   fetchers.set(route, startFetch);
@@ -82,8 +81,6 @@ export function lazyPage<Props extends object>(
     }, [failed, retry]);
 
     if (Page) return <Page {...props} />;
-    return (
-      <PageFrame>{failed && <FailedLine text={failed} onPress={failed === APP_UPDATED ? reloadApp : retry} />}</PageFrame>
-    );
+    return <PageFrame>{failed && <FailedLine text={failed} onPress={failed === APP_UPDATED ? reloadApp : retry} />}</PageFrame>;
   };
 }

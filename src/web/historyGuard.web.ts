@@ -35,8 +35,7 @@ export function guardHistory() {
   let current = placeOf(history.state) ?? history.length - 1;
   // Set while the tab goes back from an earlier run's entry.
   let returning = false;
-  const placed = (state: unknown, place: number) =>
-    state && typeof state === 'object' ? { ...state, [PLACE]: place, [RUN]: run } : state;
+  const placed = (state: unknown, place: number) => (state && typeof state === 'object' ? { ...state, [PLACE]: place, [RUN]: run } : state);
 
   const push = history.pushState;
   const replace = history.replaceState;
@@ -151,7 +150,11 @@ function back(): Promise<boolean> {
   // The Navigation API steps from one of the page's own entries to the one before,
   // over any that a frame made, and says when it is done.
   const navigation = (window as { navigation?: NavigationApi }).navigation;
-  if (navigation) return navigation.back().finished.then(() => true, () => false);
+  if (navigation)
+    return navigation.back().finished.then(
+      () => true,
+      () => false,
+    );
   return heardBack();
 }
 

@@ -164,7 +164,9 @@ export function linesOf(locator) {
     }
     const box = el.getBoundingClientRect();
     const middle = box.left + box.width / 2;
-    return [...lines.entries()].sort(([a], [b]) => a - b).map(([, { text, left, right }]) => ({ text, off: Math.abs((left + right) / 2 - middle) }));
+    return [...lines.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([, { text, left, right }]) => ({ text, off: Math.abs((left + right) / 2 - middle) }));
   });
 }
 

@@ -43,7 +43,9 @@ export async function launch() {
   /** Sets preferences from the browser's own window: they take effect in open pages at once. */
   async function setPrefs(/** @type {Record<string, number>} */ prefs) {
     const { result } = await bidi.send('browsingContext.getTree', { 'moz:scope': 'chrome', maxDepth: 0 });
-    const expression = Object.entries(prefs).map(([pref, value]) => `Services.prefs.setIntPref(${JSON.stringify(pref)}, ${value});`).join('');
+    const expression = Object.entries(prefs)
+      .map(([pref, value]) => `Services.prefs.setIntPref(${JSON.stringify(pref)}, ${value});`)
+      .join('');
     await bidi.send('script.evaluate', { expression, target: { context: result.contexts[0].context }, awaitPromise: false });
   }
   const setScheme = (/** @type {import('./index.mjs').Scheme} */ scheme) => setPrefs({ [SCHEME_PREF]: scheme === 'dark' ? 0 : 1 });
@@ -78,21 +80,33 @@ export async function launch() {
         back: () => traverse(-1),
         forward: () => traverse(1),
         // One input command, so the taps come as quickly one after another as the browser takes them.
-        tapAt: (points) => bidi.send('input.performActions', {
-          context: contextOf(page),
-          actions: [{ type: 'pointer', id: 'mouse', actions: points.flatMap(([x, y]) => [
-            { type: 'pointerMove', x: Math.round(x), y: Math.round(y), duration: 0 },
-            { type: 'pointerDown', button: 0 },
-            { type: 'pointerUp', button: 0 },
-          ]) }],
-        }),
+        tapAt: (points) =>
+          bidi.send('input.performActions', {
+            context: contextOf(page),
+            actions: [
+              {
+                type: 'pointer',
+                id: 'mouse',
+                actions: points.flatMap(([x, y]) => [
+                  { type: 'pointerMove', x: Math.round(x), y: Math.round(y), duration: 0 },
+                  { type: 'pointerDown', button: 0 },
+                  { type: 'pointerUp', button: 0 },
+                ]),
+              },
+            ],
+          }),
         resize: (size) => page.setViewport({ ...phone, ...size }),
-        scroll: (distance) => bidi.send('input.performActions', {
-          context: contextOf(page),
-          actions: [{ type: 'wheel', id: 'wheel', actions: [
-            { type: 'scroll', x: 195, y: 400, deltaX: 0, deltaY: Math.round(distance), duration: 0 },
-          ] }],
-        }),
+        scroll: (distance) =>
+          bidi.send('input.performActions', {
+            context: contextOf(page),
+            actions: [
+              {
+                type: 'wheel',
+                id: 'wheel',
+                actions: [{ type: 'scroll', x: 195, y: 400, deltaX: 0, deltaY: Math.round(distance), duration: 0 }],
+              },
+            ],
+          }),
         reload: () => page.reload(),
         lines: async () => logs.splice(0),
         errors,

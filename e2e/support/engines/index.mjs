@@ -74,8 +74,12 @@ const DRIVERS = {
 /** @typedef {keyof typeof DRIVERS} EngineName */
 
 /** The engines to drive: all three, or those named in QUILLARY_ENGINES (comma-separated). */
-export const ENGINE_NAMES = /** @type {EngineName[]} */ ((process.env.QUILLARY_ENGINES ?? 'chromium,firefox,webkit')
-  .split(',').map((s) => s.trim()).filter(Boolean));
+export const ENGINE_NAMES = /** @type {EngineName[]} */ (
+  (process.env.QUILLARY_ENGINES ?? 'chromium,firefox,webkit')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+);
 
 /** @param {EngineName} name @returns {Promise<Engine>} */
 export async function launchEngine(name) {
@@ -229,7 +233,8 @@ export class Session {
         break;
       } catch (error) {
         // Drawn anew between being found and being clicked: find it again.
-        const redrawn = error instanceof Error && (error.name === 'StaleElementReferenceError' || /not attached to the DOM/.test(error.message));
+        const redrawn =
+          error instanceof Error && (error.name === 'StaleElementReferenceError' || /not attached to the DOM/.test(error.message));
         if (!redrawn || tries === 1) throw error;
       }
     }
@@ -272,7 +277,11 @@ export class Session {
   async resize(/** @type {Size} */ size) {
     await this.tab.resize(size);
     const { width, height } = this.fitted(size);
-    await this.until('({ width, height }) => innerWidth === width && innerHeight === height', { width, height }, `a ${width}×${height} window`);
+    await this.until(
+      '({ width, height }) => innerWidth === width && innerHeight === height',
+      { width, height },
+      `a ${width}×${height} window`,
+    );
   }
 
   /** The window the page gets when `size` is asked for. */

@@ -97,7 +97,9 @@ export const copies = withHelpers(`({ name, kind, reader }) => [...document.quer
 export const live = '() => !document.getElementById("prerender")';
 
 /** True when nothing visible is named `arg.name`. */
-export const gone = withHelpers(`({ name, kind }) => !(kind === 'text' || kind === 'start' ? findText(name, kind === 'start') : find(name))`);
+export const gone = withHelpers(
+  `({ name, kind }) => !(kind === 'text' || kind === 'start' ? findText(name, kind === 'start') : find(name))`,
+);
 
 // The visible page's text elements, top to bottom.
 const TEXTS = `[...document.querySelectorAll('[dir="auto"]')]
@@ -225,7 +227,8 @@ export const poll = (/** @type {string} */ source) => `((arg) => new Promise((do
 }))`;
 
 /** The upright window `size` ({ width, height }), or turned on its side. */
-export const turned = (/** @type {{ width: number, height: number }} */ { width, height }, /** @type {boolean} */ landscape) => (landscape ? { width: height, height: width } : { width, height });
+export const turned = (/** @type {{ width: number, height: number }} */ { width, height }, /** @type {boolean} */ landscape) =>
+  landscape ? { width: height, height: width } : { width, height };
 
 const call = (/** @type {string} */ source, /** @type {unknown} */ arg) => `(${source})(${JSON.stringify(arg ?? null)})`;
 

@@ -19,12 +19,14 @@ function miniBrowser() {
 }
 
 function freePort() {
-  return /** @type {Promise<number>} */ (new Promise((done) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      server.close(() => done(port));
-    });
-  }));
+  return /** @type {Promise<number>} */ (
+    new Promise((done) => {
+      const server = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+        server.close(() => done(port));
+      });
+    })
+  );
 }
 
 // WebKitWebDriver has no log events and MiniBrowser's console-to-stdout setting does not
@@ -149,18 +151,24 @@ async function start(children) {
       const [narrowest, high] = await inner();
       const bars = phone.height - high;
       /** @param {{ width: number, height: number }} size */
-      const resize = (size) => driver.manage().window().setRect({ width: size.width, height: size.height + bars });
+      const resize = (size) =>
+        driver
+          .manage()
+          .window()
+          .setRect({ width: size.width, height: size.height + bars });
       await resize(phone);
       /** @param {string} source @param {unknown} [arg] */
       const evaluate = (source, arg) =>
-        driver.executeAsyncScript(
-          `const done = arguments[arguments.length - 1];
+        driver
+          .executeAsyncScript(
+            `const done = arguments[arguments.length - 1];
            Promise.resolve((${source})(arguments[0])).then(done, (e) => done({ __error: String(e && e.stack || e) }));`,
-          arg ?? null,
-        ).then((/** @type {any} */ value) => {
-          if (value && typeof value === 'object' && '__error' in value) throw new Error(value.__error);
-          return value;
-        });
+            arg ?? null,
+          )
+          .then((/** @type {any} */ value) => {
+            if (value && typeof value === 'object' && '__error' in value) throw new Error(value.__error);
+            return value;
+          });
       const inFrame = async (/** @type {() => Promise<any>} */ run) => {
         await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
         try {
@@ -193,18 +201,26 @@ async function start(children) {
         async tapAt(points) {
           const actions = driver.actions();
           // Moved there at once: the driver's move takes a tenth of a second unless told.
-          for (const [x, y] of points) actions.move({ x: Math.round(x), y: Math.round(y), duration: 0 }).press().release();
+          for (const [x, y] of points)
+            actions
+              .move({ x: Math.round(x), y: Math.round(y), duration: 0 })
+              .press()
+              .release();
           await actions.perform();
         },
         resize,
         minWidth: narrowest,
         // The driver's wheel does not reach MiniBrowser's page: the list under the window's
         // middle is moved as far as the swipe would move it.
-        scroll: (distance) => evaluate(`(distance) => {
+        scroll: (distance) =>
+          evaluate(
+            `(distance) => {
           let node = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
           while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) node = node.parentElement;
           node?.scrollBy(0, distance);
-        }`, distance),
+        }`,
+            distance,
+          ),
         reload: () => driver.navigate().refresh(),
         lines: () => evaluate('() => window.__console?.lines.splice(0) ?? []'),
         errors: () => evaluate('() => window.__console?.errors.slice() ?? []'),
