@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { addCompileHints } from './compile-hints.mjs';
 import { writePolicy } from './csp.mjs';
+import { hashIcons } from './hash-icons.mjs';
 import { writeLicenses } from './licenses.mjs';
 import { prerender } from './prerender.mjs';
 import { deferSharedChunk } from './shared-chunk.mjs';
@@ -20,6 +21,7 @@ const STEPS = [
   prerender,
   deferSharedChunk,
   addCompileHints,
+  hashIcons,
   writePolicy,
   // Last: it lists every file with its revision.
   writeServiceWorker,
