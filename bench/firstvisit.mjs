@@ -3,60 +3,15 @@
 // for against when the page has come in and been parsed, and every byte the server sends
 // (the page's and the service worker's) until the worker is installed, against the bytes of
 // each file sent once.
-import { createRequire } from 'node:module';
-import { existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { handle, serve } from '../scripts/serve.mjs';
+import { countingServer, sentOnce } from '../scripts/serve.mjs';
 import { barePhone, FLOOR, until } from './startup.mjs';
 import { fmt, kb, note, stats } from './stats.mjs';
 
 // As DevTools has it: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 1.44e6 / 8, uploadThroughput: 675e3 / 8 };
 const RATE = 4;
-
-// `npm run web` compresses what it sends (serve's own CLI); serve-handler alone does not.
-/** @type {() => (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, next: () => void) => void} */
-const compression = createRequire(import.meta.url)('compression');
-
-/**
- * Serves `dir` compressed, noting each response's path and the bytes of its body as sent.
- * @param {string} dir
- */
-async function countingServer(dir) {
-  const files = handle(dir);
-  const compress = compression();
-  /** @type {{ path: string, status: number, bytes: number }[]} */
-  const sent = [];
-  /** @type {import('node:http').RequestListener} */
-  const listener = (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    // Every address but a file's is the page (serve.json's rewrite): `/` is `/index.html`.
-    const file = join(dir, path);
-    const entry = { path: existsSync(file) && statSync(file).isFile() ? path : '/index.html', status: 0, bytes: 0 };
-    sent.push(entry);
-    // Counted below the compression, which writes through these.
-    const { write, end } = res;
-    const count = (/** @type {unknown} */ chunk) => {
-      if (typeof chunk === 'string' || chunk instanceof Uint8Array) entry.bytes += Buffer.byteLength(chunk);
-    };
-    res.write = /** @type {typeof res.write} */ (
-      function (/** @type {any[]} */ ...args) {
-        count(args[0]);
-        return write.apply(res, /** @type {any} */ (args));
-      }
-    );
-    res.end = /** @type {typeof res.end} */ (
-      function (/** @type {any[]} */ ...args) {
-        if (typeof args[0] !== 'function') count(args[0]);
-        entry.status = res.statusCode;
-        return end.apply(res, /** @type {any} */ (args));
-      }
-    );
-    compress(req, res, () => files(req, res));
-  };
-  const { server, url } = await serve(dir, { listener });
-  return { server, url, sent };
-}
 
 /**
  * One first visit of `path` in a fresh profile; with `worker`, until the service worker is installed.
@@ -118,17 +73,8 @@ export async function measureFirstVisit({ dir, runs }) {
     for (let i = 0; i < runs; i++) {
       sent.length = 0;
       app.push(await visit(url, '', true));
-      // Each file once: the largest body it was sent with (a revalidation sends none).
-      /** @type {Map<string, number>} */
-      const once = new Map();
-      for (const { path, bytes: n } of sent) once.set(path, Math.max(once.get(path) ?? 0, n));
-      const twice = [...once.keys()].filter((path) => sent.filter((e) => e.path === path && e.bytes > 0).length > 1);
-      bytes.push({
-        total: sent.reduce((n, e) => n + e.bytes, 0),
-        once: [...once.values()].reduce((n, b) => n + b, 0),
-        requests: sent.length,
-        twice,
-      });
+      const { total, once, twice } = sentOnce(sent);
+      bytes.push({ total, once, requests: sent.length, twice });
       floor.push(await visit(url, 'floor.html', false));
     }
     const tile = stats(app.map((r) => r.tile));

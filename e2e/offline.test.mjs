@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { handle, serve } from '../scripts/serve.mjs';
+import { countingServer, handle, sentOnce, serve } from '../scripts/serve.mjs';
 import { HASHED, writeServiceWorker } from '../scripts/service-worker.mjs';
 import { APP_DIR } from './support/engines/app.mjs';
 import { button, cdp, tabOn } from './support/engines/chromium.mjs';
@@ -98,40 +98,31 @@ describe('offline after one visit', () => {
   });
 });
 
-// Counted at the server: each file's full answers on a first visit, the page's and the service
-// worker's together, until the worker is installed. Workbox asks past the browser's cache for a
-// file listed with a revision, so those named without their hash (the page, the manifest and the
-// icons the browser itself asks for) may come twice; a script or asset never does.
+// Counted at the server, compressed as `npm run web` sends: every body on a first visit, the
+// page's and the service worker's together, until the worker is installed. Workbox asks past the
+// browser's cache for a file listed with a revision, so the two named without their hash that the
+// browser itself asks for (the page and the manifest) come twice; a script, asset or icon never does.
 describe('the first visit', () => {
-  test('sends each file whose name carries its hash once, page and service worker together', async () => {
-    /** @type {Map<string, number>} */
-    const sent = new Map();
-    const files = handle(APP_DIR);
-    const { server, url } = await serve(APP_DIR, {
-      listener: (req, res) => {
-        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).slice(1);
-        // Every address but a file's is the page.
-        const file = path && existsSync(join(APP_DIR, path)) ? path : 'index.html';
-        res.on('finish', () => res.statusCode === 200 && sent.set(file, (sent.get(file) ?? 0) + 1));
-        files(req, res);
-      },
-    });
+  test('sends each file whose name carries its hash once, and at most 1.05× the bytes of the files once', async () => {
+    const { server, url, sent } = await countingServer(APP_DIR);
     const context = await chromiumBrowser(open.engine()).newContext(PHONE);
     try {
       const page = await context.newPage();
       await page.goto(url);
       await cached(page);
-      const scripts = [...sent.keys()].filter((file) => file.startsWith('_expo/'));
-      assert.ok(scripts.length >= 5, `the worker fetched every script: ${scripts}`);
+      const scripts = new Set(sent.map((e) => e.path).filter((path) => path.startsWith('/_expo/')));
+      assert.ok(scripts.size >= 5, `the worker fetched every script: ${[...scripts]}`);
+      const { total, once, twice } = sentOnce(sent);
+      const files = twice.map((path) => path.slice(1));
       assert.deepEqual(
-        [...sent].filter(([file, times]) => HASHED.test(file) && times > 1),
+        files.filter((file) => HASHED.test(file)),
         [],
       );
-      const twice = [...sent].filter(([, times]) => times > 1).map(([file]) => file);
       assert.deepEqual(
-        twice.filter((file) => !['index.html', 'manifest.json', 'favicon.ico', 'icon-192.png'].includes(file)),
+        files.filter((file) => !['index.html', 'manifest.json'].includes(file)),
         [],
       );
+      assert.ok(total <= 1.05 * once, `${total} bytes sent, ${once} the files once (${(total / once).toFixed(3)}×)`);
     } finally {
       await context.close();
       server.close();

@@ -11,6 +11,7 @@ import { runInNewContext } from 'node:vm';
 import { fileURLToPath } from 'node:url';
 import { addCompileHints } from './compile-hints.mjs';
 import { writePolicy } from './csp.mjs';
+import { hashIcons } from './hash-icons.mjs';
 import { writeLicenses } from './licenses.mjs';
 import { prerender } from './prerender.mjs';
 import { deferSharedChunk } from './shared-chunk.mjs';
@@ -25,6 +26,7 @@ const STEPS = [
   prerender,
   deferSharedChunk,
   addCompileHints,
+  hashIcons,
   writePolicy,
   // Last: it lists every file with its revision.
   writeServiceWorker,

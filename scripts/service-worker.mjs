@@ -10,7 +10,7 @@ import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER = 'sw.js';
 
-/** The names that carry their content's hash: Metro's scripts and assets. */
+/** The names that carry their content's hash: Metro's scripts and assets, and the icons (scripts/hash-icons.mjs). */
 export const HASHED = /^(_expo\/static\/js\/web\/.+-[0-9a-f]{32}\.js|assets\/.+\.[0-9a-f]{32}\.\w+)$/;
 
 /**
