@@ -33,13 +33,14 @@ const HEADERS = {
   'referrer-policy': 'no-referrer',
 };
 
-/** Cache-Control by path: the page, the fallback for any other address, the worker, the manifest, a hashed script. */
+/** Cache-Control by path: the page, the fallback for any other address, the worker, the manifest, a hashed script and icon. */
 const CACHING = [
   ['/index.html', 'no-cache'],
   ['/no/such/page', 'no-cache'],
   ['/sw.js', 'no-cache'],
   ['/manifest.json', 'no-cache'],
   ['/_expo/static/js/web/index-0123.js', 'public, max-age=31536000, immutable'],
+  ['/assets/icon-192.0123.png', 'public, max-age=31536000, immutable'],
 ];
 
 module.exports = { ALLOW, CACHING, CSP, HEADERS, SANDBOX };
