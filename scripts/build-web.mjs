@@ -22,7 +22,7 @@ import { writeServiceWorker } from './service-worker.mjs';
 // every step that changes them.
 /** @type {((dir: string, env: NodeJS.ProcessEnv) => unknown)[]} */
 const STEPS = [
-  // First: it writes the drawn section list into index.html, which the policy then covers.
+  // First: it writes the prerender into index.html, which the policy then covers.
   prerender,
   deferSharedChunk,
   addCompileHints,
