@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { CardStyleInterpolators, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
-import { calmTransitionSpec } from './transitions';
+import { calmTransitionSpec } from './reducedMotion';
 import { transitionStarts } from './transitionStarts';
 
 // On the phone the JS stack draws every page and its transitions.

@@ -15,8 +15,8 @@ import type { StackNavigationEventMap, StackNavigationOptions, StackNavigatorPro
 
 import { follow } from './cards';
 import { prerenderSlideStart, useBuiltUnderPrerender } from '../web/prerendered';
+import { calmTransitionSpec } from './reducedMotion';
 import {
-  calmTransitionSpec,
   FRAME_MS,
   move,
   movedUnder,

@@ -1,5 +1,6 @@
 import { Easing } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { CALM_MS, calmTransitionSpec } from './reducedMotion';
 
 // The browser stack's page transitions, each handed to the browser as a Web Animation of
 // transform and opacity, which runs on the compositor.
@@ -32,14 +33,7 @@ const spring: Timing = {
   easing: (t) => (1 - springLeft((t * SPRING_MS) / 1000)) / (1 - springLeft(SPRING_MS / 1000)),
 };
 
-/** How long a page or the dialog takes to fade in or out where less motion is asked for. */
-export const CALM_MS = 150;
 const calm: Timing = { duration: CALM_MS, easing: (t) => t };
-/** The timing of the stack's options for less motion, by which the browser's stack knows them for the cross-fade. */
-export const calmTransitionSpec: NonNullable<StackNavigationOptions['transitionSpec']> = {
-  open: { animation: 'timing', config: { duration: CALM_MS, easing: Easing.linear } },
-  close: { animation: 'timing', config: { duration: CALM_MS, easing: Easing.linear } },
-};
 
 const between = (p: number, from: number, to: number) => Math.min(1, Math.max(0, (p - from) / (to - from)));
 

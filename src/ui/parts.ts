@@ -6,11 +6,10 @@ import type { ViewProps } from 'react-native';
  * barrier. Forced colours take every background away, so each is given an edge, or a fill, in
  * the system's own colours.
  */
-export type Part = 'control' | 'card' | 'question' | 'dialog' | 'barrier';
+const PARTS = ['control', 'card', 'question', 'dialog', 'barrier'] as const;
+export type Part = (typeof PARTS)[number];
 
-const marks = Object.fromEntries(
-  (['control', 'card', 'question', 'dialog', 'barrier'] satisfies Part[]).map((part) => [part, { dataSet: { part } } as ViewProps]),
-) as Record<Part, ViewProps>;
+const marks = Object.fromEntries(PARTS.map((part) => [part, { dataSet: { part } } as ViewProps])) as Record<Part, ViewProps>;
 
 /** The props that mark a box as `part`. */
 export const partOf = (part: Part): ViewProps => marks[part];
