@@ -37,7 +37,7 @@ async function visit(base, path, worker) {
       returnByValue: true,
       expression: `(() => {
         const nav = performance.getEntriesByType('navigation')[0];
-        const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.name.includes('/_expo/'));
+        const scripts = performance.getEntriesByType('resource').filter((e) => ['script', 'link'].includes(e.initiatorType) && e.name.includes('/_expo/'));
         return {
           fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
           tile: window.__tileAt ?? NaN,

@@ -118,7 +118,12 @@ export async function measureStartup({ base = '', dir, runs, rates }) {
   // The build's own page with every script taken out: what the browser spends on drawing the
   // copy alone, which no script of the app can make shorter.
   const drawnFile = join(dir, 'drawn.html');
-  writeFileSync(drawnFile, readFileSync(join(dir, 'index.html'), 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, ''));
+  writeFileSync(
+    drawnFile,
+    readFileSync(join(dir, 'index.html'), 'utf8')
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+      .replace(/<link rel="preload"[^>]*>/g, ''),
+  );
   try {
     return await rowsAt(base, dir, runs, rates);
   } finally {

@@ -313,7 +313,7 @@ inEachEngine((open, name) => {
     const app = await open();
     await app.evaluate(`() => {
         fetch('${DATA_BASE}/data.json').catch(() => {});
-        new Image().src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+        new Image().src = '${DATA_BASE}/pixel.gif';
       }`);
     // Each engine words its own report; each names the directive.
     const heard = (/** @type {string[]} */ errors) =>

@@ -95,22 +95,37 @@ test('the page describes itself in Chinese, and robots.txt is a file of its own'
   assert.match(readFileSync(join(DIST, 'robots.txt'), 'utf8'), /^User-agent: \*\nAllow: \/\n$/);
 });
 
-test("no script file holds the parser before the prerender: the tap script is in the page, covered by the policy, and the app's scripts are named in the head, deferred", () => {
+test("no script file holds the parser before the prerender: the tap script and the module runtime are in the page, covered by the policy; the app's entry is preloaded from the head; the manifest and the icon wait in a template", () => {
   const head = index.slice(0, index.indexOf('</head>'));
-  const tags = [...head.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
-  const inline = tags.filter((m) => !/\ssrc=/.test(m[1]));
-  assert.equal(inline.length, 1, 'the tap script');
-  assert.match(inline[0][2], /addEventListener\('click', onTap, true\)/);
-  const hash = `'sha256-${createHash('sha256').update(inline[0][2]).digest('base64')}'`;
-  assert.match(index, new RegExp(`script-src 'self' ${hash.replace(/[+/]/g, '\\$&')};`));
-  const files = tags.filter((m) => /\ssrc=/.test(m[1])).map((m) => m[1]);
-  assert.ok(
-    files.some((attrs) => /\/index-[0-9a-f]+\.js"/.test(attrs)),
-    'the entry, in the head',
+  const inline = [...head.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
+  assert.deepEqual(
+    inline.map((m) => m[1]),
+    ['', ''],
+    'two inline scripts and no script file',
   );
-  for (const attrs of files) assert.match(attrs, /\sdefer$/);
+  assert.match(inline[0][2], /addEventListener\('click', onTap, true\)/, 'the tap script');
+  assert.match(inline[1][2], /__BUNDLE_START_TIME__/, 'the module runtime');
+  const hashes = inline.map((m) => `'sha256-${createHash('sha256').update(m[2]).digest('base64')}'`);
+  assert.match(index, new RegExp(`script-src 'self' ${hashes.join(' ').replace(/[+/]/g, '\\$&')};`));
+  const preloads = [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)" fetchpriority="low">/g)].map((m) => m[1]);
+  assert.equal(preloads.length, 1);
+  assert.match(preloads[0], /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
   assert.doesNotMatch(index.slice(index.indexOf('</head>')), /<script/);
-  assert.equal(readdirSync(DIST).filter((file) => file === 'prerender-tap.js').length, 0);
+  const template = head.match(/<template id="after-paint">([\s\S]*?)<\/template>/)?.[1] ?? '';
+  assert.deepEqual(
+    [...template.matchAll(/<link rel="([^"]+)"/g)].map((m) => m[1]),
+    ['manifest', 'icon'],
+  );
+  assert.deepEqual(
+    [...head.replace(template, '').matchAll(/<link rel="(manifest|icon)" href="([^"]+)"/g)].map((m) => m.slice(1)),
+    [['icon', 'data:,']],
+    'only a stand-in icon outside the template',
+  );
+  const scripts = readdirSync(join(DIST, '_expo/static/js/web'));
+  assert.deepEqual(
+    scripts.filter((file) => /prerender-tap|__expo-metro-runtime/.test(file)),
+    [],
+  );
 });
 
 describe('the service worker', () => {

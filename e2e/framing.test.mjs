@@ -229,7 +229,7 @@ describe('the content security policy', () => {
   });
   after(() => outside?.close());
 
-  test('refuses a script of another origin and an inline one, a frame of no web page, a fetch of another origin and a data: image, made by a script in the app', async () => {
+  test('refuses a script of another origin and an inline one, a frame of no web page, a fetch and an image of another origin, made by a script in the app', async () => {
     const app = await open();
     const { page } = app.chromium();
     const other = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (outside.address()).port}`;
@@ -243,7 +243,7 @@ describe('the content security policy', () => {
             if (seen.length === 5) done(seen.map(String).sort());
           });
           fetch(`${origin}/data.json`).catch(() => {});
-          new Image().src = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+          new Image().src = `${origin}/pixel.gif`;
           const frame = document.createElement('iframe');
           frame.src = 'data:text/html,<p>framed</p>';
           document.body.append(frame);
@@ -260,7 +260,7 @@ describe('the content security policy', () => {
     assert.deepEqual(refused, [
       `connect-src,${other}/data.json`,
       'frame-src,',
-      'img-src,data',
+      `img-src,${other}/pixel.gif`,
       `script-src-elem,${other}/script.js`,
       'script-src-elem,inline',
     ]);
@@ -303,7 +303,7 @@ describe('the content security policy', () => {
   test('the page and the files are served with the headers a policy tag cannot carry, and cached by kind', async () => {
     const index = await fetch(APP_URL);
     const html = await index.text();
-    const script = html.match(/<script src="\/(_expo\/static\/[^"]+\.js)"/)?.[1] ?? '';
+    const script = html.match(/<link rel="preload" as="script" href="\/(_expo\/static\/[^"]+\.js)"/)?.[1] ?? '';
     const hashed = await fetch(new URL(script, APP_URL));
     const fallback = await fetch(new URL('/no/such/page', APP_URL));
     for (const response of [index, hashed, fallback]) {

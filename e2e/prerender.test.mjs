@@ -119,6 +119,37 @@ describe('the section list drawn at build time', () => {
     });
   }
 
+  // On a fast network the app's entry has come before the copy is painted: run then, it would
+  // hold the paint, and the browser would fetch the manifest and the icon before it too.
+  test("the app's entry runs, and the manifest and the icon are named, only once the copy is painted", async () => {
+    const { context, page, logs } = await phone('light');
+    await page.addInitScript(() => {
+      /** @type {Record<string, number>} */
+      const added = {};
+      window.__added = added;
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((r) => [...r.addedNodes])) {
+          if (node instanceof HTMLScriptElement && /\/index-[0-9a-f]+\.js$/.test(node.src)) added.entry = performance.now();
+          if (node instanceof HTMLLinkElement && ['manifest', 'icon'].includes(node.rel) && !node.href.startsWith('data:'))
+            added[node.rel] = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(APP_URL);
+    await page.locator('#prerender').waitFor({ state: 'detached' });
+    const { paint, added, icon } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      added: window.__added,
+      icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+    }));
+    assert.ok(paint !== undefined, 'a first contentful paint');
+    assert.deepEqual(Object.keys(added).sort(), ['entry', 'icon', 'manifest']);
+    for (const [what, at] of Object.entries(added)) assert.ok(at > paint, `${what} at ${at} ms, the paint at ${paint} ms`);
+    assert.match(icon ?? '', /^\/assets\/favicon\.[0-9a-f]+\.ico$/);
+    assert.deepEqual(logs, ['4']);
+    await context.close();
+  });
+
   // The first tile tapped on the copy opens its section's list, drawn at build time too, at once;
   // the first row tapped on that list opens its experiment once the app is live, and only those.
   describe('taps on the prerender', () => {
@@ -411,19 +442,10 @@ describe("the prerender when the app's scripts fail to load", () => {
       .then((box) => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
   const prerenderedTile = (/** @type {Page} */ page, /** @type {string} */ label) =>
     page.locator('#prerender > div:visible .home button').filter({ hasText: label });
-  const tapTile = (/** @type {string} */ label) => (/** @type {Page} */ page) => tapOn(page, prerenderedTile(page, label));
   // Each of the page's scripts lost in turn on a first visit (nothing is kept yet), and each way
   // of trying again: a tap on a tile, a tap elsewhere, the network coming back.
   /** @type {{ lost: string, scripts: string[], early?: string, retry?: (page: Page) => Promise<unknown>, how: string, opens: string, printed: string[] }[]} */
   const CASES = [
-    {
-      lost: 'the module runtime',
-      scripts: [SCRIPT('__expo-metro-runtime')],
-      retry: tapTile('光学部分'),
-      how: 'the copy says so, and a tap on a tile opens its section',
-      opens: '光栅衍射 光学部分',
-      printed: ['4', '3'],
-    },
     {
       lost: 'the app, tapped while on its way',
       scripts: [SCRIPT('index')],
@@ -453,7 +475,8 @@ describe("the prerender when the app's scripts fail to load", () => {
       /** @type {() => void} */
       let fail = () => {};
       const failing = new Promise((done) => (fail = () => done(true)));
-      // Only the first request fails: the page loaded again gets every script.
+      // Only the first request fails (the preload, whose failure the script element then has):
+      // the page loaded again gets every script.
       for (const script of scripts) {
         await page.route(
           script,
@@ -474,10 +497,9 @@ describe("the prerender when the app's scripts fail to load", () => {
       }
       fail();
       if (retry) {
-        await page.waitForLoadState('load');
         // The copy stays as it was drawn, with its line; the app never started.
         const line = page.locator('#prerender > div:visible').getByText(FAILED, { exact: true });
-        assert.ok(await line.isVisible());
+        await line.waitFor();
         assert.deepEqual(
           (await prerenderedTiles(page)).map((t) => t.label),
           SECTIONS,

@@ -22,9 +22,10 @@ import { writeServiceWorker } from './service-worker.mjs';
 // every step that changes them.
 /** @type {((dir: string, env: NodeJS.ProcessEnv) => unknown)[]} */
 const STEPS = [
-  // First: it writes the prerender into index.html, which the policy then covers.
-  prerender,
+  // Before the prerender, which preloads the scripts still named at start.
   deferSharedChunk,
+  // Before the policy, which covers the tap script that it writes into index.html.
+  prerender,
   addCompileHints,
   hashIcons,
   writePolicy,

@@ -21,8 +21,9 @@ export function policy(inline = []) {
     ["script-src 'self'", ...hashes].join(' '),
     // The toolkit writes its styles into the page as it renders; there is no style sheet file.
     "style-src 'unsafe-inline'",
-    // The logo and the favicon.
-    "img-src 'self'",
+    // The logo and the favicon; and the empty data: icon that stands in for the favicon until
+    // the copy is painted (scripts/prerender.mjs), which nothing is fetched for.
+    "img-src 'self' data:",
     // The web view never refuses a navigation its page starts: a link in the viewer or the
     // data site may lead anywhere on the web, so frames may show any http(s) page. A viewer's
     // save or print hands the browser a blob: address of its own making, which Firefox and

@@ -228,9 +228,49 @@
     location.reload();
   }
 
-  // Once the copy is parsed, and before any of the app's (deferred) scripts runs.
+  // The app's scripts, asked for since the head was parsed (preloaded), run once the copy is on
+  // screen: run as soon as they have come, as on a fast network they do, they would hold its
+  // first paint. What the browser fetches for the page itself (the manifest, the icon) is named
+  // then too, kept until then in an inert template.
+  var started = false;
+  function startApp() {
+    if (started) return;
+    started = true;
+    document.removeEventListener('visibilitychange', startApp);
+    var scripts = document.querySelectorAll('link[rel="preload"][as="script"]');
+    for (var i = 0; i < scripts.length; i++) {
+      var script = document.createElement('script');
+      script.src = /** @type {string} */ (scripts[i].getAttribute('href'));
+      // In the order they are named, as the parser would run them.
+      script.async = false;
+      document.head.appendChild(script);
+    }
+    var later = document.getElementById('after-paint');
+    var placeholder = document.getElementById('no-icon-yet');
+    if (placeholder) placeholder.remove();
+    if (later instanceof HTMLTemplateElement) document.head.replaceChild(later.content, later);
+  }
+
+  // Once the copy's first paint is on screen, as the paint timing reports it; two frames on where
+  // the browser has no such report, and at the latest a second on, whatever happens.
+  function startWhenPainted() {
+    if (document.visibilityState === 'hidden' || !document.getElementById('prerender')) return startApp();
+    document.addEventListener('visibilitychange', startApp);
+    setTimeout(startApp, 1000);
+    var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+    if (!types || types.indexOf('paint') < 0) return twoFrames(startApp);
+    var observer = new PerformanceObserver(function (list) {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      startApp();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  }
+
+  // Once the copy is parsed, and before any of the app's scripts runs.
   function parsed() {
     document.removeEventListener('readystatechange', parsed);
+    startWhenPainted();
     var drawn = document.getElementById('prerender');
     if (!drawn) return;
     var link = drawn.querySelector('.reload');

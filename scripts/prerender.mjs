@@ -164,12 +164,33 @@ export async function prerender(dir, env) {
   const root = '<div id="root"></div>';
   if (!page.includes(root) || !page.includes('</head>')) throw new Error('index.html has no empty #root to draw before.');
   const { head, body } = prerenderedParts(bundle(env));
-  // The app's scripts (deferred) named in the head rather than after the copy, so that they are
-  // asked for with the page's first bytes, not once the copy's have all come.
-  const scripts = page.match(/<script src="[^"]+" defer><\/script>/g) ?? [];
-  const rest = scripts.reduce((html, tag) => html.replace(tag, ''), page);
+  // The app's scripts preloaded from the head, so that they are asked for with the page's first
+  // bytes, not once the copy's have all come; the tap script runs them, and names the manifest
+  // and the icon, once the copy is on screen (scripts/prerender-tap.js).
+  const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const later = page.match(/<link rel="(?:manifest|icon)"[^>]*>/g) ?? [];
+  if (!scripts.length || later.length !== 2)
+    throw new Error(`index.html names no deferred script, or not one manifest and one icon: ${later}`);
+  const rest = [...scripts.map(([tag]) => tag), ...later].reduce((html, tag) => html.replace(tag, ''), page);
+  // The module runtime (4 KB) is in the page, as the tap script is: a file of its own, it would
+  // be a request of its own before any of the app could run.
+  const runtime = scripts.find(([, src]) => /\/__expo-metro-runtime-[0-9a-f]+\.js$/.test(src));
+  if (!runtime) throw new Error('index.html names no module runtime.');
+  const runtimeFile = join(dir, runtime[1]);
+  const runtimeCode = readFileSync(runtimeFile, 'utf8').replace(/^\/\/# sourceMappingURL=.*$/m, '');
+  if (runtimeCode.includes('</script')) throw new Error('The module runtime cannot be put in the page as it is.');
+  rmSync(runtimeFile);
+  rmSync(`${runtimeFile}.map`, { force: true });
+  const preloads = scripts
+    .filter((script) => script !== runtime)
+    .map(([, src]) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`)
+    .join('');
+  // An icon that costs no request holds the browser off asking for /favicon.ico meanwhile.
+  const template = `<link rel="icon" href="data:," id="no-icon-yet"><template id="after-paint">${later.join('')}</template>`;
   writeFileSync(
     file,
-    rest.replace('</head>', () => `${head}\n${scripts.join('')}\n</head>`).replace(root, () => `${body}${root}`),
+    rest
+      .replace('</head>', () => `${head}\n<script>${runtimeCode.trim()}</script>${preloads}${template}\n</head>`)
+      .replace(root, () => `${body}${root}`),
   );
 }

@@ -18,7 +18,7 @@ const CSP = [
   "connect-src 'self'",
   "script-src 'self'",
   "style-src 'unsafe-inline'",
-  "img-src 'self'",
+  "img-src 'self' data:",
   'frame-src http: https: blob:',
   "worker-src 'self'",
   "manifest-src 'self'",

@@ -28,7 +28,7 @@ export function registerServiceWorker() {
  * which is answered from the tab's own build.
  */
 export async function buildChanged(): Promise<boolean> {
-  const scripts = [...document.querySelectorAll('script[defer][src]')].map((script) => script.getAttribute('src') ?? '');
+  const scripts = [...document.querySelectorAll('link[rel="preload"][as="script"]')].map((link) => link.getAttribute('href') ?? '');
   try {
     const response = await fetch('/', { cache: 'no-cache' });
     if (!response.ok) return false;

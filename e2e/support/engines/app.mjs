@@ -25,7 +25,7 @@ export async function serveApp(dir = APP_DIR) {
  */
 export async function servePrerender(dir = APP_DIR) {
   const alone = mkdtempSync(join(tmpdir(), 'quillary-drawn-'));
-  const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(/<script src="\/_expo\/[^"]*" defer><\/script>/g, '');
+  const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(/<link rel="preload" as="script" href="\/_expo\/[^"]*"[^>]*>/g, '');
   writeFileSync(join(alone, 'index.html'), page);
   const served = await serveApp(alone);
   return { url: served.url, close: () => served.close().finally(() => rmSync(alone, { recursive: true, force: true })) };
