@@ -179,8 +179,8 @@ export async function prerender(dir, env) {
   const runtimeFile = join(dir, runtime[1]);
   const runtimeCode = readFileSync(runtimeFile, 'utf8').replace(/^\/\/# sourceMappingURL=.*$/m, '');
   if (runtimeCode.includes('</script')) throw new Error('The module runtime cannot be put in the page as it is.');
+  // Its source map, where the build writes maps, stays: it tells what the page now holds.
   rmSync(runtimeFile);
-  rmSync(`${runtimeFile}.map`, { force: true });
   const preloads = scripts
     .filter((script) => script !== runtime)
     .map(([, src]) => `<link rel="preload" as="script" href="${src}" fetchpriority="low">`)
