@@ -370,3 +370,18 @@ describe('a page opened while the tab refuses history calls', () => {
     expect(ids().slice(1)).toEqual(['a', 'b']);
   });
 });
+
+describe('a replace that would change nothing', () => {
+  test('is not made, so it spends none of the calls the tab allows', async () => {
+    const made = jest.spyOn(TabHistory.prototype, 'replaceState');
+    const guard = loadPage();
+    await start(guard);
+    openPages('a');
+    made.mockClear();
+    history.replaceState({ id: 'a' }, '');
+    expect(made).not.toHaveBeenCalled();
+    history.replaceState({ id: 'a', more: true }, '');
+    expect(made).toHaveBeenCalledTimes(1);
+    made.mockRestore();
+  });
+});

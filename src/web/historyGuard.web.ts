@@ -14,6 +14,8 @@ const run = Math.random().toString(36).slice(2);
 
 const field = (state: unknown, name: string): unknown =>
   state && typeof state === 'object' && name in state ? (state as Record<string, unknown>)[name] : undefined;
+const unchanged = (state: unknown, url: string | URL | null | undefined) =>
+  JSON.stringify(state) === JSON.stringify(history.state) && (url == null || new URL(url, location.href).href === location.href);
 const placeOf = (state: unknown): number | undefined => {
   const place = field(state, PLACE);
   return place === undefined ? undefined : Number(place);
@@ -72,6 +74,9 @@ export function guardHistory() {
   };
   history.replaceState = function (state, unused, url) {
     const entry = placed(state, current);
+    // The navigation writes its entry again on every change of its state, a page built ahead
+    // included: a call that would change nothing is not made, and spends none of the allowance.
+    if (!owed.length && unchanged(entry, url)) return;
     call(false, () => replace.call(this, entry, unused, url));
   };
 
