@@ -59,7 +59,8 @@ async function navigation(base, rate) {
         if (tile) await page.getByRole('button', { name: tile, exact: true }).tap();
         else await page.goBack({ waitUntil: 'commit' });
         const first = await page.evaluate(() => window.__first);
-        if ('gone' in marker) await locate(page, marker.gone).waitFor({ state: 'detached' });
+        // Gone from the screen: the page below may build it again, out of sight, for its next tap.
+        if ('gone' in marker) await locate(page, marker.gone).waitFor({ state: 'hidden' });
         else await (kind === 'about dialog' ? opaque : settled)(locate(page, marker));
         const [task, built, inp] = await page.evaluate(() => [
           Math.max(0, ...window.__tasks),

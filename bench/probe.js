@@ -75,12 +75,14 @@ window.__bench = {
   },
 
   /**
-   * A page's marker: a leaf element with this text, or a selector.
+   * A page's marker: a leaf element with this text, or a selector; only one drawn counts, not
+   * one in a page the app has built ahead, out of sight.
    * @param {BenchMarker} marker
    */
   find({ text, selector }) {
-    if (selector) return document.querySelector(selector) ?? undefined;
-    for (const el of document.querySelectorAll('div')) if (el.childElementCount === 0 && el.textContent === text) return el;
+    const drawn = (/** @type {Element} */ el) => el.checkVisibility({ visibilityProperty: true });
+    if (selector) return [...document.querySelectorAll(selector)].find(drawn);
+    for (const el of document.querySelectorAll('div')) if (el.childElementCount === 0 && el.textContent === text && drawn(el)) return el;
     return undefined;
   },
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { button, swipe } from './support/engines/chromium.mjs';
+import { button, inStack, IN_STACK, swipe } from './support/engines/chromium.mjs';
 import { sessionsIn } from './support/engines/index.mjs';
 import { FEEDBACK_EMAIL, PRIVACY_URL } from './support/config.mjs';
 
@@ -17,7 +17,7 @@ async function openAbout(colorScheme = 'light') {
 
 /** @typedef {import('playwright-core').Page} Page */
 const dialog = (/** @type {Page} */ page) => page.getByRole('dialog');
-const licences = (/** @type {Page} */ page) => page.getByText('Licenses', { exact: true });
+const licences = (/** @type {Page} */ page) => inStack(page.getByText('Licenses', { exact: true }));
 
 /** Scrolls the page under the finger until `target` is built and on screen, as a student would. */
 async function scrollUntilShown(
@@ -57,7 +57,7 @@ describe('about page', () => {
       // The licence page's own header, not the dialog's copy below it: the innermost
       // block that holds the heading and the legalese, on top where its version is drawn.
       const header = page
-        .locator('div')
+        .locator(`div${IN_STACK}`)
         .filter({ has: licences(page) })
         .filter({ has: page.getByText('改编自：Pendrix') })
         .last();

@@ -3,7 +3,7 @@
 // the opening.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { button, cdp as devTools } from './support/engines/chromium.mjs';
+import { button, cdp as devTools, inStack } from './support/engines/chromium.mjs';
 import { sessionsIn } from './support/engines/index.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -19,7 +19,9 @@ function sampleLicenseCard(/** @type {Page} */ page) {
     const samples = [];
     window.licenseCardSamples = samples;
     const frame = () => {
-      const heading = [...document.querySelectorAll('div')].find((el) => el.childElementCount === 0 && el.textContent === 'Licenses');
+      const heading = [...document.querySelectorAll('div')].find(
+        (el) => el.childElementCount === 0 && el.textContent === 'Licenses' && !el.closest('[hidden]'),
+      );
       if (heading) {
         // The card is the outermost box that the stack moves.
         let card;
@@ -105,8 +107,11 @@ function sampleOverDialog(/** @type {Page} */ page) {
       return false;
     };
     const frame = () => {
-      const barrier = document.querySelector('[aria-label="Dismiss"]');
-      const heading = [...document.querySelectorAll('div')].find((el) => el.childElementCount === 0 && el.textContent === 'Licenses');
+      // Not in a dialog or licence page that the about page has built ahead, out of sight.
+      const barrier = document.querySelector('[aria-label="Dismiss"]:not([hidden] *)');
+      const heading = [...document.querySelectorAll('div')].find(
+        (el) => el.childElementCount === 0 && el.textContent === 'Licenses' && !el.closest('[hidden]'),
+      );
       const drawn = barrier?.checkVisibility() ?? false;
       samples.push({
         barrier: barrier && drawn ? opacity(barrier) : 0,
@@ -145,7 +150,7 @@ test('opened from the dialog, the licence page comes in and goes over the dialog
     out: await record(
       () => app.back(),
       async () => {
-        await page.getByText('Licenses', { exact: true }).waitFor({ state: 'detached' });
+        await inStack(page.getByText('Licenses', { exact: true })).waitFor({ state: 'detached' });
         await app.settled('CLOSE');
       },
     ),

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { countingServer, handle, sentOnce, serve } from '../scripts/serve.mjs';
 import { HASHED, writeServiceWorker } from '../scripts/service-worker.mjs';
 import { APP_DIR } from './support/engines/app.mjs';
-import { button, cdp, tabOn } from './support/engines/chromium.mjs';
+import { button, cdp, inStack, tabOn } from './support/engines/chromium.mjs';
 import { APP_URL, PHONE } from './support/engines/driver.mjs';
 import { chromiumBrowser, inEachEngine, Session, sessionsIn } from './support/engines/index.mjs';
 
@@ -334,7 +334,15 @@ describe('a new build', () => {
   });
 });
 
-// The pages whose code loads when first opened: the way to each, its tile and what it shows.
+// The pages whose code loads when first opened: the way to each, its tile and what it shows. The
+// page the way ends on fetches the code while the student reads it, to build the page ahead.
+/** True once the browser has the chunk named `chunk` (a page of the way may need it). */
+const chunkLoaded = (/** @type {Page} */ page, /** @type {string} */ chunk) =>
+  page.waitForFunction(
+    (name) => performance.getEntriesByType('resource').some((e) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(e.name)),
+    chunk,
+  );
+
 const ABOUT = ['力学部分', '绪论 力学部分', '应用信息'];
 const LAZY_PAGES = [
   {
@@ -342,7 +350,7 @@ const LAZY_PAGES = [
     chunk: 'questionview',
     via: ABOUT.slice(0, 2),
     tile: '问题思考',
-    shown: (/** @type {Page} */ p) => p.getByText('本题没有试题').first(),
+    shown: (/** @type {Page} */ p) => inStack(p.getByText('本题没有试题')).first(),
   },
   {
     name: 'web page',
@@ -357,23 +365,24 @@ const LAZY_PAGES = [
     chunk: 'licenses',
     via: ABOUT,
     tile: '开源协议',
-    shown: (/** @type {Page} */ p) => p.getByText('Licenses', { exact: true }),
+    shown: (/** @type {Page} */ p) => inStack(p.getByText('Licenses', { exact: true })),
   },
 ];
 
 describe('a page whose code loads when first opened', () => {
   for (const { name, chunk, via, tile, shown } of LAZY_PAGES) {
-    test(`${name}: its code is fetched as the finger comes down on its tile, and the page opens as it lifts`, async () => {
+    test(`${name}: its code is fetched while the page with its tile is read, and the page opens as the finger lifts`, async () => {
       const app = await open({ serviceWorkers: 'block' });
       const { page } = app.chromium();
-      for (const [i, label] of via.entries()) await app.tap(label, via[i + 1] ?? tile);
       const fetched = page.waitForRequest((request) => new RegExp(`/${chunk}-[0-9a-f]+\\.js$`).test(request.url()));
+      for (const [i, label] of via.entries()) await app.tap(label, via[i + 1] ?? tile);
+      // Before any finger comes down on the tile.
+      await fetched;
       const box = await button(page, tile).boundingBox();
       assert.ok(box);
       const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const devTools = await cdp(page);
       await devTools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
-      await fetched;
       // Held down, it is not yet a tap: the page waits for the finger to lift.
       assert.equal(await shown(page).count(), 0);
       await devTools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -410,8 +419,15 @@ describe('a page whose code fails to load', () => {
         // otherwise leave every chunk in the browser's cache, offline or not.
         const app = await open({ serviceWorkers: 'block' });
         const { page } = app.chromium();
-        for (const [i, label] of via.entries()) await app.tap(label, via[i + 1] ?? tile);
-        await cut(page, chunk);
+        // Cut before the page with the tile opens, which would otherwise fetch the code ahead;
+        // the about page on the way to the licences has its own code from the page before it.
+        for (const [i, label] of via.entries()) {
+          if (i === via.length - 1) {
+            if (label === '应用信息') await chunkLoaded(page, 'aboyt');
+            await cut(page, chunk);
+          }
+          await app.tap(label, via[i + 1] ?? tile);
+        }
         await button(page, tile).click();
         const message = page.getByText(FAILED, { exact: true });
         await app.settled(FAILED, 'text');

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { Questions } from './support/catalogue.mjs';
 import { INSTITUTION } from './support/config.mjs';
-import { button, setInsets } from './support/engines/chromium.mjs';
+import { button, inStack, setInsets } from './support/engines/chromium.mjs';
 import { PHONE } from './support/engines/driver.mjs';
 import { inEachEngine } from './support/engines/index.mjs';
 
@@ -68,7 +68,7 @@ async function scrollToEnd(app) {
 const [FIRST_QUESTION] = Questions.getQss(7)[0].question.trim().split('\n');
 const LAST_ANSWER = Questions.getQss(7).slice(-1)[0].answer.trim().split('\n')[0];
 // Where the text that begins so is drawn, or null once it has gone from the document.
-const BOX_OF = `(t) => { const el = [...document.querySelectorAll('[dir="auto"]')].filter((e) => e.textContent.trim().startsWith(t)).at(-1);
+const BOX_OF = `(t) => { const el = [...document.querySelectorAll('[dir="auto"]:not([hidden] *)')].filter((e) => e.textContent.trim().startsWith(t)).at(-1);
   return el ? el.getBoundingClientRect().toJSON() : null; }`;
 
 inEachEngine((open, name) => {
@@ -315,8 +315,7 @@ function chromiumOnly(open) {
 
   /** The footer: its text against what is above it and the end of its box, and its lines' centres. */
   function footerLayout(/** @type {Page} */ page) {
-    return page
-      .getByText(`Quillary ©2020-2023 \n ${INSTITUTION}`)
+    return inStack(page.getByText(`Quillary ©2020-2023 \n ${INSTITUTION}`))
       .last()
       .evaluate((/** @type {any} */ text) => {
         const range = document.createRange();
@@ -387,7 +386,7 @@ function chromiumOnly(open) {
   describe('layout, measured', () => {
     const [question] = Questions.getQss(6);
     const cardText = (/** @type {Page} */ page, /** @type {string} */ text) =>
-      page.getByText(text.trim().split('\n')[0], { exact: false }).first();
+      inStack(page.getByText(text.trim().split('\n')[0], { exact: false })).first();
     const card = (/** @type {Page} */ page, /** @type {string} */ caption) => button(page, caption).locator('xpath=..');
     // [page, tile that opens it (null: the first page), what shows it has come, [what, measure, expected]…]
     /** @type {[string, string | null | undefined, string, [string, (page: Page) => Promise<unknown>, unknown][]?][]} */
@@ -454,7 +453,11 @@ function chromiumOnly(open) {
         '关于应用',
         [
           ['the logo', async (page) => Math.round((await page.locator('img').first().boundingBox())?.width ?? 0), 250],
-          ['the name', (page) => page.getByText('Quillary', { exact: true }).evaluate((el) => getComputedStyle(el).fontSize), '35px'],
+          [
+            'the name',
+            (page) => inStack(page.getByText('Quillary', { exact: true })).evaluate((el) => getComputedStyle(el).fontSize),
+            '35px',
+          ],
           [
             'gaps: version, three cards, footer text',
             (page) =>
@@ -463,7 +466,7 @@ function chromiumOnly(open) {
                 card(page, '关于应用'),
                 card(page, '开源协议'),
                 card(page, '隐私政策'),
-                page.getByText('Quillary ©2020-2023', { exact: false }).last(),
+                inStack(page.getByText('Quillary ©2020-2023', { exact: false })).last(),
               ]),
             [40, 20, 20, 20],
           ],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { button, cdp } from './support/engines/chromium.mjs';
+import { button, cdp, IN_STACK, inStack } from './support/engines/chromium.mjs';
 import { inEachEngine, sessionsIn } from './support/engines/index.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -9,7 +9,7 @@ import { inEachEngine, sessionsIn } from './support/engines/index.mjs';
 const open = sessionsIn('chromium');
 
 const dialog = (/** @type {Page} */ page) => page.getByRole('dialog');
-const licences = (/** @type {Page} */ page) => page.getByText('Licenses', { exact: true });
+const licences = (/** @type {Page} */ page) => inStack(page.getByText('Licenses', { exact: true }));
 
 /** Two touches on the middle of the button, one right behind the other. */
 async function doubleTap(/** @type {Session} */ app, /** @type {string} */ name) {
@@ -29,16 +29,21 @@ describe('a double tap opens one page', () => {
       target: '力学部分',
       path: [],
       opened: (app) => app.settled('绪论 力学部分'),
-      copies: (p) => p.locator('[aria-label="绪论 力学部分"]'),
+      copies: (p) => p.locator(`[aria-label="绪论 力学部分"]${IN_STACK}`),
     },
     {
       target: '绪论 力学部分',
       path: TO_LIST,
       opened: (app) => app.settled('实验处理 数据处理'),
-      copies: (p) => p.locator('[aria-label="实验处理 数据处理"]'),
+      copies: (p) => p.locator(`[aria-label="实验处理 数据处理"]${IN_STACK}`),
     },
     { target: '实验处理 数据处理', path: TO_EXPERIMENT, opened: (app) => app.frameSettled(), copies: (p) => p.locator('iframe') },
-    { target: '关于应用', path: TO_ABOUT, opened: (app) => app.settled('3.0.0', 'text'), copies: (p) => p.locator('[role="dialog"]') },
+    {
+      target: '关于应用',
+      path: TO_ABOUT,
+      opened: (app) => app.settled('3.0.0', 'text'),
+      copies: (p) => p.locator(`[role="dialog"]${IN_STACK}`),
+    },
     { target: '开源协议', path: TO_ABOUT, opened: (app) => app.settled('Licenses', 'text'), copies: licences },
     {
       target: 'VIEW LICENSES',
@@ -126,7 +131,7 @@ describe('a page that is leaving takes no taps', () => {
       await act(app);
       await app.settled(shown);
       await dialog(page).waitFor({ state: 'detached' });
-      assert.equal(await page.locator('[aria-label="实验原理 方法原理"]').count(), shown === '力学部分' ? 0 : 1);
+      assert.equal(await page.locator(`[aria-label="实验原理 方法原理"]${IN_STACK}`).count(), shown === '力学部分' ? 0 : 1);
       if (below) {
         await app.back();
         await app.settled(below);
@@ -220,13 +225,17 @@ describe('taps just after a slide', () => {
       const top = /** @type {string} */ (pages[acts ? 2 : 1]);
       await page.waitForFunction(
         (label) =>
-          [...document.querySelectorAll('[role="button"]')].filter(
+          [...document.querySelectorAll('[role="button"]:not([hidden] *)')].filter(
             (b) => (b.getAttribute('aria-label') ?? b.querySelector('[dir]')?.textContent) === label,
           ).length === 1,
         top,
       );
       await app.settled(top);
-      assert.equal(await page.locator(`[aria-label="${pages[2]}"]`).count(), acts ? 1 : 0, `touched ${touched} ms into the slide`);
+      assert.equal(
+        await page.locator(`[aria-label="${pages[2]}"]${IN_STACK}`).count(),
+        acts ? 1 : 0,
+        `touched ${touched} ms into the slide`,
+      );
       const below = pages[acts ? 1 : 0];
       if (below) {
         await app.back();
@@ -332,7 +341,7 @@ describe('the dialog, uncovered where it stands, takes a tap at once', () => {
         // Once nothing moves, a dialog the tap closed has gone; one it missed stands there still.
         await app.evaluate(QUIET);
         assert.equal(
-          await app.evaluate('() => document.querySelector(\'[role="dialog"]\') !== null'),
+          await app.evaluate('() => document.querySelector(\'[role="dialog"]:not([hidden] *)\') !== null'),
           false,
           `touched ${touched} ms into the licence page's way out`,
         );

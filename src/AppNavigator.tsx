@@ -17,6 +17,7 @@ import {
 } from './navigation/AppStack';
 import { lazyPage } from './ui/lazyPage';
 import { PageFocus } from './navigation/PageFocus';
+import { pageId } from './navigation/prebuild';
 import { useReducedMotion } from './navigation/reducedMotion';
 import type { PageProps, RootStackParamList } from './navigation/types';
 
@@ -97,10 +98,10 @@ export function AppNavigator({ home, title, dark, initialState }: Props) {
         )}
       >
         <Stack.Screen name="MyHomePage" component={home} />
-        <Stack.Screen name="SecondMenu" component={SecondMenu} />
-        <Stack.Screen name="TwoPage" component={TwoPage} />
-        <Stack.Screen name="QuestionView" component={QuestionView} />
-        <Stack.Screen name="Web" component={Web} />
+        <Stack.Screen name="SecondMenu" component={SecondMenu} getId={pageId('SecondMenu')} />
+        <Stack.Screen name="TwoPage" component={TwoPage} getId={pageId('TwoPage')} />
+        <Stack.Screen name="QuestionView" component={QuestionView} getId={pageId('QuestionView')} />
+        <Stack.Screen name="Web" component={Web} getId={pageId('Web')} />
         <Stack.Screen name="AboutPage" component={AboutPage} />
         <Stack.Screen name="AboutDialog" component={AboutDialog} options={motion(dialogOptions)} />
         <Stack.Screen name="Licenses" component={Licenses} options={(props) => motion(licenseOptions(props))} />

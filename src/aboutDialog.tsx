@@ -1,12 +1,14 @@
-import { memo, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PageProps } from './navigation/types';
+import type { Destination, PageProps } from './navigation/types';
 import { settings } from './settings';
 import { APP_NAME, AppIdentity } from './ui/AppIdentity';
 import { fetchPageCode } from './ui/lazyPage';
 import { usePush, useTopPageAction } from './navigation/push';
+import { usePrebuild } from './navigation/prebuild';
+import { useLatest } from './navigation/latest';
 import { useAppTheme } from './ui/useAppTheme';
 import { ThemedText } from './ui/ThemedText';
 import { partOf } from './ui/parts';
@@ -24,10 +26,11 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
   const close = useTopPageAction(() => navigation.goBack());
   const push = usePush();
   const viewLicenses = () => push('Licenses');
+  usePrebuild(LICENSES);
   const dialog = useRef<View>(null);
   const [shown, setShown] = useState(0);
   const [content, setContent] = useState(0);
-  useModalKeys(dialog, close, navigation.isFocused);
+  useModalKeys(dialog, close, () => navigation.isFocused());
 
   // 40 at each side on a phone; less on narrow windows (a small screen, a large zoom),
   // so that the header keeps room for whole words.
@@ -91,12 +94,14 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
   );
 });
 
+const LICENSES: readonly Destination[] = [['Licenses', undefined]];
+
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, a[href]';
 
 /** In the browser: Escape closes the dialog, and Tab and Shift+Tab cycle within it. */
 function useModalKeys(dialog: RefObject<View | null>, close: () => void, onTop: () => boolean) {
-  const onClose = useEffectEvent(close);
-  const isOnTop = useEffectEvent(onTop);
+  const onClose = useLatest(close);
+  const isOnTop = useLatest(onTop);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -125,7 +130,7 @@ function useModalKeys(dialog: RefObject<View | null>, close: () => void, onTop: 
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [dialog]);
+  }, [dialog, onClose, isOnTop]);
 }
 
 const styles = StyleSheet.create({

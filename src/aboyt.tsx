@@ -10,16 +10,26 @@ import { Footer } from './ui/Footer';
 import { fetchPageCode } from './ui/lazyPage';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { partOf } from './ui/parts';
-import { usePush } from './navigation/push';
+import { usePush, type Push } from './navigation/push';
+import { usePrebuild } from './navigation/prebuild';
 import { ThemedText } from './ui/ThemedText';
 
 // Width 250, height from the image's own proportions.
 const logo = Asset.fromModule(LOGO);
 const LOGO_STYLE = { width: 250, height: logo.width && logo.height ? (250 * logo.height) / logo.width : 250 };
 
+// What the three cards open.
+const CARDS: readonly Destination[] = [
+  ['AboutDialog', undefined],
+  ['Licenses', undefined],
+  ['Web', { url: settings.privacyPolicyUrl }],
+];
+
 /** The app itself: logo, name, version, and what it owes to others. */
 export const AboutPage = memo(function AboutPage(_props: PageProps<'AboutPage'>) {
   const endPadding = useScrollEndPadding();
+  const push = usePush();
+  usePrebuild(CARDS);
 
   return (
     <PageFrame shadowless>
@@ -33,18 +43,20 @@ export const AboutPage = memo(function AboutPage(_props: PageProps<'AboutPage'>)
         <View style={styles.centred}>
           <ThemedText style={styles.version}>{`v${APP_VERSION}\nPowered by React Native`}</ThemedText>
         </View>
-        <AboutCard caption="关于应用" style={styles.first} opens={['AboutDialog', undefined]} />
-        <AboutCard caption="开源协议" style={styles.next} opens={['Licenses', undefined]} />
-        <AboutCard caption="隐私政策" style={styles.next} opens={['Web', { url: settings.privacyPolicyUrl }]} />
+        <AboutCard caption="关于应用" style={styles.first} opens={CARDS[0]} push={push} />
+        <AboutCard caption="开源协议" style={styles.next} opens={CARDS[1]} push={push} />
+        <AboutCard caption="隐私政策" style={styles.next} opens={CARDS[2]} push={push} />
         <Footer />
       </ScrollView>
     </PageFrame>
   );
 });
 
-function AboutCard({ caption, style, opens }: { caption: string; style: ViewStyle; opens: Destination }) {
+type CardProps = { caption: string; style: ViewStyle; opens: Destination; push: Push };
+
+// Built again only when what it shows changes, not with the page around it.
+const AboutCard = memo(function AboutCard({ caption, style, opens, push }: CardProps) {
   const textStyle = useButtonTextStyle();
-  const push = usePush();
   const prefetch = () => fetchPageCode(opens[0]);
   const open = () => push(...opens);
   // The card is 36 high; a finger's target is 48. The strips of its margin just above and below
@@ -60,7 +72,7 @@ function AboutCard({ caption, style, opens }: { caption: string; style: ViewStyl
       </Card>
     </Pressable>
   );
-}
+});
 
 const CARD_HEIGHT = 36;
 const HIT_STRIP = (48 - CARD_HEIGHT) / 2;

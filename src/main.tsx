@@ -3,11 +3,11 @@ import { Dimensions, FlatList, Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { InitialState } from '@react-navigation/native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import type { Menu } from './empty/Menu';
 import { Menus } from './global/menus';
 import { AppNavigator } from './AppNavigator';
 import { GestureRoot } from './navigation/GestureRoot';
 import { usePush } from './navigation/push';
+import { usePrebuild } from './navigation/prebuild';
 import type { PageProps } from './navigation/types';
 import { darkTheme, lightTheme } from './theme';
 import { MenuTile } from './ui/MenuTile';
@@ -51,8 +51,10 @@ export function MyApp({ initialState }: AppProps) {
 /** The section list, the bottom page for the whole run. */
 export const MyHomePage = memo(function MyHomePage({ navigation }: PageProps<'MyHomePage'>) {
   const menus = Menus.getAllMenu();
+  const push = usePush();
   const endPadding = useScrollEndPadding();
   console.log(menus.length);
+  usePrebuild(menus.map((menu) => ['SecondMenu', { id: menu.id }]));
   useReplacePrerendered(
     (position) => {
       const menu = menus[position];
@@ -70,17 +72,13 @@ export const MyHomePage = memo(function MyHomePage({ navigation }: PageProps<'My
       <FlatList
         data={menus}
         keyExtractor={(menu) => String(menu.id)}
-        renderItem={({ item }) => <SectionTile menu={item} />}
+        renderItem={({ item }) => (
+          <MenuTile kind="section" big={item.subtitle} small={item.title} opens={['SecondMenu', { id: item.id }]} push={push} />
+        )}
         contentContainerStyle={endPadding}
       />
     </PageFrame>
   );
-});
-
-// The list builds its rows again whenever it measures; a tile whose entry is unchanged is kept.
-const SectionTile = memo(function SectionTile({ menu }: { menu: Menu }) {
-  const push = usePush();
-  return <MenuTile kind="section" big={menu.subtitle} small={menu.title} onPress={() => push('SecondMenu', { id: menu.id })} />;
 });
 
 // In the browser the prerender is on screen meanwhile, so the first render

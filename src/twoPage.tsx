@@ -5,8 +5,8 @@ import type { Destination, PageProps } from './navigation/types';
 import { Footer } from './ui/Footer';
 import { MenuTile } from './ui/MenuTile';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
-import { fetchPageCode } from './ui/lazyPage';
 import { usePush } from './navigation/push';
+import { usePrebuild } from './navigation/prebuild';
 import type { Menu } from './empty/Menu';
 
 // A tile's target depends on its position alone.
@@ -26,6 +26,7 @@ export const TwoPage = memo(function TwoPage({ route }: PageProps<'TwoPage'>) {
   const push = usePush();
   const menus = Menus.getTwoMenus();
   const endPadding = useScrollEndPadding();
+  usePrebuild(menus.map((_, position) => targetOf(position, menu)).filter((target) => target !== undefined));
 
   return (
     <PageFrame>
@@ -33,16 +34,7 @@ export const TwoPage = memo(function TwoPage({ route }: PageProps<'TwoPage'>) {
         <View style={styles.tiles}>
           {menus.map((entry, position) => {
             const target = targetOf(position, menu);
-            return (
-              <MenuTile
-                key={position}
-                kind="function"
-                big={entry.title}
-                small={entry.subtitle}
-                onPressIn={() => target && fetchPageCode(target[0])}
-                onPress={() => target && push(...target)}
-              />
-            );
+            return <MenuTile key={position} kind="function" big={entry.title} small={entry.subtitle} opens={target} push={push} />;
           })}
         </View>
         <Footer />

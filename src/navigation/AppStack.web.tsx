@@ -1,10 +1,10 @@
-import { Component, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   createNavigatorFactory,
-  StackRouter,
   useNavigationBuilder,
   useTheme,
   type ParamListBase,
+  type Route,
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
@@ -14,6 +14,8 @@ import {
 import type { StackNavigationEventMap, StackNavigationOptions, StackNavigatorProps, StackTypeBag } from '@react-navigation/stack';
 
 import { follow } from './cards';
+import { keptAhead, Prebuilt, PrebuildingStackRouter } from './prebuild';
+import { useLatest } from './latest';
 import { prerenderSlideStart, useBuiltUnderPrerender } from '../web/prerendered';
 import { calmTransitionSpec } from './reducedMotion';
 import {
@@ -42,13 +44,13 @@ export { movesUnder, stillMoving, stillShows } from './transitions';
  */
 
 function WebStack(props: StackNavigatorProps) {
-  const { state, descriptors, navigation, render } = useNavigationBuilder<
+  const { state, descriptors, describe, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     StackNavigationOptions,
     StackNavigationEventMap
-  >(StackRouter, props);
+  >(PrebuildingStackRouter, props);
   const { colors } = useTheme();
   useWindowHeight();
   const { routes } = state;
@@ -65,8 +67,28 @@ function WebStack(props: StackNavigatorProps) {
   }
 
   const focusedKey = routes[routes.length - 1]?.key;
-  const emit = (key: string, type: 'transitionStart' | 'transitionEnd', closing: boolean) =>
-    navigation.emit({ type, target: key, data: { closing } });
+  // The pages built ahead for those open, each from its placeholder descriptor: the same element
+  // as once it is opened, so that the page is kept as it is. Each is built in a transition of its
+  // own, never by the render of a tap.
+  const wanted = state.preloadedRoutes.filter((route) => keptAhead(route, routes));
+  const [building, setBuilding] = useState<ReadonlySet<string>>(() => new Set());
+  const wantedKeys = wanted.map(({ key }) => key).join(' ');
+  useEffect(() => {
+    const keys = wantedKeys.split(' ').filter(Boolean);
+    if (keys.some((key) => !building.has(key))) startTransition(() => setBuilding(new Set(keys)));
+  }, [wantedKeys, building]);
+  const ahead = wanted.filter(({ key }) => building.has(key));
+
+  const onStart = useLatest((key: string, closing: boolean) =>
+    navigation.emit({ type: 'transitionStart', target: key, data: { closing } }),
+  );
+  const onEnd = useLatest((key: string, closing: boolean) => {
+    navigation.emit({ type: 'transitionEnd', target: key, data: { closing } });
+    if (closing) {
+      setShown((now) => ({ ...now, cards: now.cards.filter((c) => c.route.key !== key) }));
+      setSettled((now) => new Set([...now].filter((k) => k !== key)));
+    } else setSettled((now) => new Set(now).add(key));
+  });
 
   return render(
     <KeptDescriptors descriptors={descriptors} keys={cards.map(({ route }) => route.key)}>
@@ -80,38 +102,60 @@ function WebStack(props: StackNavigatorProps) {
         }
         return (
           <div style={styles.stack}>
-            {cards.map((card, i) => {
-              const key = card.route.key;
-              const above = cards[i + 1];
-              const descriptor = described[key];
-              if (!descriptor) return null;
-              return (
-                <Page
-                  key={key}
-                  routeKey={key}
-                  transition={transitions[i]}
-                  closing={card.closing}
-                  entering={card.entering}
-                  above={
-                    above && { key: above.route.key, transition: transitions[i + 1], entering: above.entering, closing: above.closing }
-                  }
-                  visible={visible[i]}
-                  focused={key === focusedKey && !card.closing}
-                  background={transitions[i].transparent ? 'transparent' : colors.background}
-                  overlay={i > 0 && (descriptor.options.cardOverlayEnabled ?? transitions[i].overlay)}
-                  onStart={(closing) => emit(key, 'transitionStart', closing)}
-                  onEnd={(closing) => {
-                    emit(key, 'transitionEnd', closing);
-                    if (closing) {
-                      setShown((now) => ({ ...now, cards: now.cards.filter((c) => c.route.key !== key) }));
-                      setSettled((now) => new Set([...now].filter((k) => k !== key)));
-                    } else setSettled((now) => new Set(now).add(key));
-                  }}
-                >
-                  {descriptor.render()}
-                </Page>
-              );
-            })}
+            {/* One list of pages, so that a page built ahead is the same one once opened. */}
+            {[
+              ...cards.map((card, i) => {
+                const key = card.route.key;
+                const above = cards[i + 1];
+                const descriptor = described[key];
+                if (!descriptor) return null;
+                return (
+                  <Page
+                    key={key}
+                    routeKey={key}
+                    transition={transitions[i]}
+                    closing={card.closing}
+                    entering={card.entering}
+                    aboveKey={above?.route.key}
+                    aboveTransition={above && transitions[i + 1]}
+                    aboveEntering={above?.entering ?? false}
+                    aboveClosing={above?.closing ?? false}
+                    visible={visible[i]}
+                    focused={key === focusedKey && !card.closing}
+                    background={transitions[i].transparent ? 'transparent' : colors.background}
+                    overlay={i > 0 && (descriptor.options.cardOverlayEnabled ?? transitions[i].overlay)}
+                    onStart={onStart}
+                    onEnd={onEnd}
+                  >
+                    {descriptor.render()}
+                  </Page>
+                );
+              }),
+              ...ahead.map((route) => {
+                const descriptor = placeholderOf(route, describe);
+                const transition = transitionOf(descriptor.options);
+                return (
+                  <Page
+                    key={route.key}
+                    routeKey={route.key}
+                    transition={transition}
+                    ahead
+                    closing={false}
+                    entering={false}
+                    aboveEntering={false}
+                    aboveClosing={false}
+                    visible={false}
+                    focused={false}
+                    background={transition.transparent ? 'transparent' : colors.background}
+                    overlay={false}
+                    onStart={onStart}
+                    onEnd={onEnd}
+                  >
+                    {descriptor.render()}
+                  </Page>
+                );
+              }),
+            ]}
           </div>
         );
       }}
@@ -119,7 +163,15 @@ function WebStack(props: StackNavigatorProps) {
   );
 }
 
-type Descriptors = ReturnType<
+// Built once for each route object: a new element would build the hidden page again on every change.
+const placeholders = new WeakMap<object, Descriptor>();
+function placeholderOf(route: Route<string>, describe: Describe): Descriptor {
+  let descriptor = placeholders.get(route);
+  if (!descriptor) placeholders.set(route, (descriptor = describe(route, true)));
+  return descriptor;
+}
+
+type Builder = ReturnType<
   typeof useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -127,7 +179,10 @@ type Descriptors = ReturnType<
     StackNavigationOptions,
     StackNavigationEventMap
   >
->['descriptors'];
+>;
+type Descriptors = Builder['descriptors'];
+type Describe = Builder['describe'];
+type Descriptor = Descriptors[string];
 
 type KeptProps = { descriptors: Descriptors; keys: string[]; children: (described: Descriptors) => ReactNode };
 
@@ -156,29 +211,39 @@ class KeptDescriptors extends Component<KeptProps, { described: Descriptors }> {
   }
 }
 
-type Above = { key: string; transition: Transition; entering: boolean; closing: boolean };
-
 type PageProps = {
   routeKey: string;
   transition: Transition;
+  /** Built ahead, hidden, for a tap on a page open below to show. */
+  ahead?: boolean;
   closing: boolean;
   entering: boolean;
-  above: Above | undefined;
+  /** The page above this one, if any, and how it comes and goes. */
+  aboveKey?: string;
+  aboveTransition?: Transition;
+  aboveEntering: boolean;
+  aboveClosing: boolean;
   visible: boolean;
   focused: boolean;
   background: string;
   overlay: boolean;
-  onStart: (closing: boolean) => void;
-  onEnd: (closing: boolean) => void;
+  onStart: (key: string, closing: boolean) => void;
+  onEnd: (key: string, closing: boolean) => void;
   children: ReactNode;
 };
 
-function Page({
+// Only the pages whose place or look changes are drawn again: a tap's render stays small however
+// many pages are built ahead.
+const Page = memo(function Page({
   routeKey,
   transition,
+  ahead = false,
   closing,
   entering,
-  above,
+  aboveKey,
+  aboveTransition,
+  aboveEntering,
+  aboveClosing,
   visible,
   focused,
   background,
@@ -191,17 +256,16 @@ function Page({
   const outer = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const shade = useRef<HTMLDivElement>(null);
-  const own = useRef(resting(entering ? 0 : 1));
+  const own = useRef(resting(entering || ahead ? 0 : 1));
   const under = useRef(resting(0));
   const started = useRef(false);
-  const onStarted = useEffectEvent(onStart);
-  const onEnded = useEffectEvent(onEnd);
 
   // A page opened in the place of the list drawn at build time is built under it, in slices.
   const built = useBuiltUnderPrerender(entering);
 
-  // The page's own way in and out.
+  // The page's own way in and out; a page built ahead waits, out of sight, where it will start.
   useLayoutEffect(() => {
+    if (ahead) return;
     const to = closing ? 0 : 1;
     const layers: [HTMLElement | null, (p: number) => Look][] = [
       [card.current, (p) => transition.own(p, closing)],
@@ -219,27 +283,23 @@ function Page({
     started.current = true;
     let current = true;
     void move(layers, from, to, timing, transition.turns, taken)?.then((finished) => {
-      if (finished && current) onEnded(closing);
+      if (finished && current) onEnd(routeKey, closing);
     });
     if (card.current) underWay.set(routeKey, { element: card.current, timing, look: (eased) => layers[0][1](from + (to - from) * eased) });
     return () => {
       current = false;
       underWay.delete(routeKey);
     };
-  }, [closing, transition, routeKey]);
+  }, [closing, transition, routeKey, ahead, onEnd]);
 
-  // Told once the page has mounted, so that what it holds is listening.
+  // Told once the page has mounted, or been opened, so that what it holds is listening.
   useEffect(() => {
     if (!started.current) return;
     started.current = false;
-    onStarted(closing);
-  }, [closing, transition]);
+    onStart(routeKey, closing);
+  }, [closing, transition, routeKey, onStart, ahead]);
 
   // The page above coming in over this one, or leaving it.
-  const aboveKey = above?.key;
-  const aboveClosing = above?.closing ?? false;
-  const aboveTransition = above?.transition;
-  const aboveEntering = above?.entering ?? false;
   useLayoutEffect(() => {
     // A see-through page (the dialog) stays as it is under a page opened over it: moved or faded,
     // it would uncover the page it dims.
@@ -275,20 +335,22 @@ function Page({
   const covered = !focused && !closing;
   const box: CSSProperties = {
     ...styles.layer,
-    display: visible ? 'flex' : 'none',
+    // A page built ahead is `hidden`, not yet a page of the stack, and not laid out: kept in the
+    // layout, each one would weigh on every frame.
+    display: visible && !ahead ? 'flex' : 'none',
     pointerEvents: focused ? 'auto' : 'none',
   };
   return (
     <>
       {overlay && <div ref={shade} style={{ ...box, ...styles.shade }} />}
-      <div ref={outer} style={box} aria-hidden={covered} inert={!focused}>
+      <div ref={outer} style={box} aria-hidden={covered} inert={!focused} hidden={ahead}>
         <div ref={card} style={{ ...styles.layer, backgroundColor: background }}>
-          {built && children}
+          <Prebuilt value={ahead}>{built && children}</Prebuilt>
         </div>
       </div>
     </>
   );
-}
+});
 
 /**
  * Keeps the page the height of what the phone shows of it. `100%` of a phone

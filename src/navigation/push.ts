@@ -5,6 +5,7 @@ import type { RootStackParamList } from './types';
 import { afterFrame } from './afterFrame';
 import { movesUnder, stillMoving, stillShows } from './AppStack';
 import { transitionStarts } from './transitionStarts';
+import { useLatest } from './latest';
 
 export type Push = StackNavigationProp<RootStackParamList>['push'];
 
@@ -55,22 +56,24 @@ export function trackTransitions(
  * the stack's state no longer has it on top, and a second quick tap, or a tap on
  * the page as it slides away, does nothing; nor does a tap on a page still moving
  * in, on a page moving as the one above it goes, or through a page still seen on its way out.
+ * The function is the same for the page's life, so the tiles it is handed to stay as they are.
  */
 export function useTopPageAction<Args extends unknown[]>(action: (...args: Args) => void): (...args: Args) => void {
   const navigation = useNavigation();
   const { key } = useRoute();
-  return (...args) => {
+  return useLatest((...args: Args) => {
     if (opening || !navigation.isFocused() || (arriving.has(key) && stillMoving(key)) || movesUnder(key)) return;
     for (const page of leaving) if (stillMoving(page) && stillShows(page)) return;
     action(...args);
-  };
+  });
 }
 
 /**
  * Opens a new page on top of the stack, sliding in; never reuses an open page.
  * In the browser the page is pushed in a task of its own once the tap's frame (its
  * ripple) is drawn: a slow phone would otherwise show nothing of the tap until the
- * stack and the whole new page were built. If the page is left meanwhile (the
+ * stack and the whole new page were built. The page is most often built already
+ * (prebuild.ts), and the push only shows it. If the page is left meanwhile (the
  * browser's back button), nothing opens.
  */
 export function usePush(): Push {

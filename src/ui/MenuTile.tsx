@@ -1,6 +1,10 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import type { Push } from '../navigation/push';
+import type { Destination } from '../navigation/types';
 import { TILE_BLUE } from '../theme';
 import { FlatButton, useButtonTextStyle } from './FlatButton';
+import { fetchPageCode } from './lazyPage';
 import { partOf } from './parts';
 
 /**
@@ -13,12 +17,18 @@ type Props = {
   kind: TileKind;
   big: string;
   small: string;
-  onPress: () => void;
-  onPressIn?: () => void;
+  /** The page a tap opens, if any; its code is fetched as the finger comes down, if it loads lazily. */
+  opens: Destination | undefined;
+  push: Push;
 };
 
+// A tile is built again only when what it shows or opens changes: a page's lists are new on
+// every build, and a page built ahead is built again as it is opened.
+const same = (a: Props, b: Props) =>
+  a.kind === b.kind && a.big === b.big && a.small === b.small && a.push === b.push && JSON.stringify(a.opens) === JSON.stringify(b.opens);
+
 /** The tappable entry of the section list, experiment list and experiment pages. */
-export function MenuTile({ kind, big, small, onPress, onPressIn }: Props) {
+export const MenuTile = memo(function MenuTile({ kind, big, small, opens, push }: Props) {
   const textStyle = useButtonTextStyle();
   const label = big === small ? big : `${big} ${small}`;
   // In the browser a label must hold every word the tile shows: a tile of two like captions is
@@ -26,7 +36,11 @@ export function MenuTile({ kind, big, small, onPress, onPressIn }: Props) {
   const hideRepeat = big === small && Platform.OS === 'web';
 
   return (
-    <FlatButton onPress={onPress} onPressIn={onPressIn} accessibilityLabel={hideRepeat ? undefined : label}>
+    <FlatButton
+      onPress={() => opens && push(...opens)}
+      onPressIn={() => opens && fetchPageCode(opens[0])}
+      accessibilityLabel={hideRepeat ? undefined : label}
+    >
       <View>
         <View style={[styles.box, boxStyles[kind]]} {...partOf('control')}>
           <View style={styles.row}>
@@ -51,7 +65,7 @@ export function MenuTile({ kind, big, small, onPress, onPressIn }: Props) {
       </View>
     </FlatButton>
   );
-}
+}, same);
 
 // Fixed per kind, so the browser build resolves them once as classes, not on every tile.
 const boxStyles = StyleSheet.create<Record<TileKind, { paddingVertical: number }>>({

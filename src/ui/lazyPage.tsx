@@ -5,6 +5,7 @@ import { PageFrame } from './PageFrame';
 import { buildChanged, reloadApp } from '../web/serviceWorker';
 import { loadSharedChunk } from '../web/sharedChunk';
 import { FailedLine } from './FailedLine';
+import { usePrebuilt } from '../navigation/prebuild';
 
 /** What a page shows when its code could not be fetched; a tap fetches it again. */
 export const LOAD_FAILED = '页面未能加载，轻触重试';
@@ -55,6 +56,7 @@ export function lazyPage<Props extends object>(route: Route, load: () => Promise
     const [Page, setPage] = useState(() => loaded);
     const [failed, setFailed] = useState<typeof LOAD_FAILED | typeof APP_UPDATED>();
     const [attempt, setAttempt] = useState(0);
+    const prebuilt = usePrebuilt();
     const retry = useCallback(() => {
       setFailed(undefined);
       setAttempt((n) => n + 1);
@@ -67,12 +69,13 @@ export function lazyPage<Props extends object>(route: Route, load: () => Promise
       let open = true;
       fetchCode().then(
         (component) => open && setPage(() => component),
-        () => buildChanged().then((changed) => open && setFailed(changed ? APP_UPDATED : LOAD_FAILED)),
+        // Built ahead, the page tries again once it is opened.
+        () => !prebuilt && buildChanged().then((changed) => open && setFailed(changed ? APP_UPDATED : LOAD_FAILED)),
       );
       return () => {
         open = false;
       };
-    }, [Page, attempt]);
+    }, [Page, attempt, prebuilt]);
 
     useEffect(() => {
       if (failed !== LOAD_FAILED || Platform.OS !== 'web') return;

@@ -1,3 +1,5 @@
+import { whenIdle } from './idle';
+
 // The modules that the lazily loaded pages share come in a chunk that the page does not load
 // at start (scripts/shared-chunk.mjs names it in a meta tag). Any page's own chunk waits for
 // it, since that chunk's modules use it.
@@ -26,11 +28,5 @@ export function loadSharedChunk(): Promise<void> {
  * loaded with a tap instead, it would run in the middle of the first page's opening.
  */
 export function preloadSharedChunk() {
-  const load = () => void loadSharedChunk().catch(() => {});
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(load, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
-  }
-  const timer = setTimeout(load, 200);
-  return () => clearTimeout(timer);
+  return whenIdle(() => void loadSharedChunk().catch(() => {}));
 }

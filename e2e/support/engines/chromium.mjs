@@ -137,6 +137,15 @@ export async function openHeldBack(page) {
   return release;
 }
 
+/**
+ * Outside the pages the app builds ahead, which are `hidden` until they are opened: a selector's
+ * end that keeps to the pages of the stack, drawn or covered.
+ */
+export const IN_STACK = ':not([hidden] *)';
+
+/** What `locator` finds in the pages of the stack. */
+export const inStack = (/** @type {import('playwright-core').Locator} */ locator) => locator.and(locator.page().locator(IN_STACK));
+
 /** The visible tile or card labelled exactly `name`, as playwright finds it. */
 export const button = (/** @type {Page} */ page, /** @type {string} */ name) => page.getByRole('button', { name, exact: true });
 

@@ -91,7 +91,7 @@ export const settled = withHelpers(`async ({ name, kind }) => {
  */
 export const copies = withHelpers(`({ name, kind, reader }) => [...document.querySelectorAll(kind === 'text' ? 'div' : '[role="button"]')]
   .filter((el) => (kind === 'text' ? el.childElementCount === 0 && el.textContent === name : label(el) === name)
-    && !(reader && el.closest('[aria-hidden="true"]'))).length`);
+    && !el.closest('[hidden]') && !(reader && el.closest('[aria-hidden="true"]'))).length`);
 
 /** True once the live app has taken the place of the prerender. */
 export const live = '() => !document.getElementById("prerender")';
