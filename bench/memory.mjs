@@ -1,6 +1,6 @@
 // Memory: the JS heap and the document over many rounds of use, and from heap snapshots what
 // its growth is made of.
-import { launchBrowser as launch } from '../e2e/support/engines/chromium.mjs';
+import { inStack, launchBrowser as launch } from '../e2e/support/engines/chromium.mjs';
 import { button, opaque, settled, throttled } from './phone.mjs';
 import { kb, note } from './stats.mjs';
 
@@ -19,10 +19,11 @@ async function round(page) {
     await shown();
   };
   const dialog = page.getByRole('dialog');
-  const licences = page.getByText('Licenses', { exact: true });
+  // In the stack, not in a page built ahead for the next tap.
+  const licences = inStack(page.getByText('Licenses', { exact: true }));
   await step('光学部分', () => settled(button(page, '光栅衍射 光学部分')));
   await step('光栅衍射 光学部分', () => settled(button(page, '问题思考')));
-  const question = page.getByText('问： 如果光栅面和入射平行光不严格垂直', { exact: false });
+  const question = inStack(page.getByText('问： 如果光栅面和入射平行光不严格垂直', { exact: false }));
   await step('问题思考', () => settled(question));
   await back(
     () => question.waitFor({ state: 'detached' }),
