@@ -49,6 +49,9 @@ async function round(page) {
     async () => {},
     () => settled(button(page, '力学部分')),
   );
+  // The section list builds the list it lost again, out of sight: measured before that is done,
+  // the heap would hold one list less.
+  await page.locator('[hidden] [aria-label="光栅衍射 光学部分"]').waitFor({ state: 'attached' });
 }
 
 /** @param {import('playwright-core').CDPSession} cdp */
