@@ -26,16 +26,16 @@ export const TwoPage = memo(function TwoPage({ route }: PageProps<'TwoPage'>) {
   const push = usePush();
   const menus = Menus.getTwoMenus();
   const endPadding = useScrollEndPadding();
-  usePrebuild(menus.map((_, position) => targetOf(position, menu)).filter((target) => target !== undefined));
+  const targets = menus.map((_, position) => targetOf(position, menu));
+  usePrebuild(targets.filter((target) => target !== undefined));
 
   return (
     <PageFrame>
       <ScrollView contentContainerStyle={endPadding}>
         <View style={styles.tiles}>
-          {menus.map((entry, position) => {
-            const target = targetOf(position, menu);
-            return <MenuTile key={position} kind="function" big={entry.title} small={entry.subtitle} opens={target} push={push} />;
-          })}
+          {menus.map((entry, position) => (
+            <MenuTile key={position} kind="function" big={entry.title} small={entry.subtitle} opens={targets[position]} push={push} />
+          ))}
         </View>
         <Footer />
       </ScrollView>
