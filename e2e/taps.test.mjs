@@ -354,3 +354,40 @@ describe('the dialog, uncovered where it stands, takes a tap at once', () => {
     }
   });
 });
+
+describe('a touch presses as the finger lifts', () => {
+  test('a row that shows or hides its text turns once for each tap', async () => {
+    const app = await open();
+    const { page } = app.chromium();
+    await app.walk(TO_ABOUT);
+    await app.tap('开源协议', 'Licenses', 'text');
+    const rows = inStack(page.locator('[role="button"][aria-expanded]'));
+    // The second row's tap comes after anything the first one's touch could still set off.
+    for (const row of [rows.nth(0), rows.nth(1)]) {
+      await row.tap();
+      await row.and(page.locator('[aria-expanded="true"]')).waitFor();
+    }
+    assert.equal(await rows.nth(0).getAttribute('aria-expanded'), 'true');
+    assert.deepEqual(await app.errors(), []);
+  });
+
+  test('a finger that slides off a tile before it lifts opens nothing', async () => {
+    const app = await open();
+    const { page } = app.chromium();
+    const [x, y] = await app.middle({ button: '力学部分' });
+    const devTools = await cdp(page);
+    /** @type {(type: 'touchStart' | 'touchMove' | 'touchEnd', dx?: number) => Promise<unknown>} */
+    const touch = (type, dx = 0) =>
+      devTools.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }] });
+    await touch('touchStart');
+    for (const dx of [10, 20, 30, 40]) await touch('touchMove', dx);
+    await touch('touchEnd');
+    await devTools.detach();
+    // Had the slide opened its list, this tap would land on a page on its way in, or on that list.
+    await app.tap('电学部分', '惠斯通电桥 电学部分');
+    await app.back();
+    await app.settled('力学部分');
+    assert.equal(await inStack(button(page, '绪论 力学部分')).count(), 0);
+    assert.deepEqual(await app.errors(), []);
+  });
+});

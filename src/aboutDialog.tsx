@@ -12,6 +12,7 @@ import { useLatest } from './navigation/latest';
 import { useAppTheme } from './ui/useAppTheme';
 import { ThemedText } from './ui/ThemedText';
 import { partOf } from './ui/parts';
+import { pressOnLift } from './ui/pressOnLift';
 import { breakableAddress } from './ui/address';
 import { keyboardScroll } from './ui/keyboardScroll';
 
@@ -46,7 +47,7 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
     <View style={[styles.screen, frame]}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={close}
+        {...pressOnLift(close)}
         accessibilityLabel="Dismiss"
         // Back, Escape and CLOSE dismiss it for the keyboard and the screen reader.
         tabIndex={-1}
@@ -81,11 +82,11 @@ export const AboutDialog = memo(function AboutDialog({ navigation }: PageProps<'
             contentStyle={styles.target}
             textColor={colors.buttonText}
             onPressIn={() => fetchPageCode('Licenses')}
-            onPress={viewLicenses}
+            {...pressOnLift(viewLicenses)}
           >
             VIEW LICENSES
           </Button>
-          <Button {...partOf('control')} contentStyle={styles.target} textColor={colors.buttonText} onPress={close}>
+          <Button {...partOf('control')} contentStyle={styles.target} textColor={colors.buttonText} {...pressOnLift(close)}>
             CLOSE
           </Button>
         </View>

@@ -10,6 +10,7 @@ import { Footer } from './ui/Footer';
 import { fetchPageCode } from './ui/lazyPage';
 import { PageFrame, useScrollEndPadding } from './ui/PageFrame';
 import { partOf } from './ui/parts';
+import { pressOnLift } from './ui/pressOnLift';
 import { usePush, type Push } from './navigation/push';
 import { usePrebuild } from './navigation/prebuild';
 import { ThemedText } from './ui/ThemedText';
@@ -62,7 +63,7 @@ const AboutCard = memo(function AboutCard({ caption, style, opens, push }: CardP
   // The card is 36 high; a finger's target is 48. The strips of its margin just above and below
   // it take its taps too, so that it is drawn where it always was.
   return (
-    <Pressable onPressIn={prefetch} onPress={open} accessible={false} focusable={false} style={[style, styles.hitArea]}>
+    <Pressable onPressIn={prefetch} {...pressOnLift(open)} accessible={false} focusable={false} style={[style, styles.hitArea]}>
       <Card style={styles.card} {...partOf('control')}>
         <FlatButton onPressIn={prefetch} onPress={open} accessibilityLabel={caption} style={styles.button}>
           <View style={styles.captionRow}>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ThemedText } from './ThemedText';
 import { ActionLabel } from './ActionLabel';
+import { pressOnLift } from './pressOnLift';
 
 /**
  * The line that says why a page is empty, in the middle of the body, which takes the tap.
@@ -20,7 +21,7 @@ export function FailedLine({
   const line = tappable ? <ActionLabel text={text} /> : <ThemedText>{text}</ThemedText>;
   if (!onPress) return <View style={styles.line}>{line}</View>;
   return (
-    <Pressable style={styles.line} onPress={onPress} role="button">
+    <Pressable style={styles.line} {...pressOnLift(onPress)} role="button">
       {line}
     </Pressable>
   );

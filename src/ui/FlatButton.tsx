@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { darkTheme, lightTheme, type AppTheme } from '../theme';
 import { useAppTheme } from './useAppTheme';
 import { partOf } from './parts';
+import { pressOnLift } from './pressOnLift';
 
 type Props = {
   onPress: () => void;
@@ -24,7 +25,7 @@ export function FlatButton({ onPress, onPressIn, accessibilityLabel, expanded, c
   const { colors } = useAppTheme();
   return (
     <TouchableRipple
-      onPress={onPress}
+      {...pressOnLift(onPress)}
       onPressIn={onPressIn}
       rippleColor={colors.ripple}
       underlayColor={colors.rippleUnderlay}

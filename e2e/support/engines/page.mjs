@@ -174,14 +174,17 @@ export const topPage = withHelpers(`async ({ moving = false } = {}) => {
   };
 }`);
 
-/** Starts a record of the button (by its name, or null) that each click lands on. */
+/** Starts a record of the button (by its name, or null) that each click, or each touch taken as it lifts, lands on. */
 export const recordClicks = withHelpers(`() => {
   if (!window.__clicks) {
     window.__clicks = [];
-    document.addEventListener('click', (event) => {
+    const record = (event) => {
       const el = event.target.closest?.('[role="button"], [aria-label]');
       window.__clicks.push(el ? label(el) : null);
-    }, true);
+    };
+    document.addEventListener('click', record, true);
+    // A touch that a button takes as the finger lifts cancels the click that would follow.
+    addEventListener('touchend', (event) => event.defaultPrevented && record(event));
   }
   window.__clicks.length = 0;
   return true;
