@@ -55,8 +55,15 @@ async function navigation(base, rate) {
     // First openings pay for loading and compiling a page's code; the second pass shows the steady state.
     for (const pass of ['first opening', 'again'])
       for (const [kind, tile, marker] of NAVIGATIONS) {
+        const target = tile && page.getByRole('button', { name: tile, exact: true });
+        if (target) {
+          // A tile below the fold is scrolled into view first, as a student does well before the
+          // touch; Playwright's tap would scroll it in the touch's own frame.
+          await target.scrollIntoViewIfNeeded();
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        }
         await page.evaluate((wanted) => window.__bench.watchNavigation(wanted), marker);
-        if (tile) await page.getByRole('button', { name: tile, exact: true }).tap();
+        if (target) await target.tap();
         else await page.goBack({ waitUntil: 'commit' });
         const first = await page.evaluate(() => window.__first);
         // Gone from the screen: the page below may build it again, out of sight, for its next tap.
