@@ -55,7 +55,8 @@ window.__bench = {
     // app's own, loading meanwhile, are needed for the live list.
     const loaded = (/** @type {number} */ by) =>
       /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
-        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= by)
+        // The entry is preloaded: its request is the link's, not a script's.
+        .filter((e) => ['script', 'link'].includes(e.initiatorType) && new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= by)
         .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking' }));
     const scripts = loaded(window.__tileAt ?? NaN)
       .filter((e) => !window.__tileDrawnAtBuild || e.blocking)

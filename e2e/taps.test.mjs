@@ -371,6 +371,42 @@ describe('a touch presses as the finger lifts', () => {
     assert.deepEqual(await app.errors(), []);
   });
 
+  test('a touch that stops a flung list opens no row', async () => {
+    const app = await open();
+    const { page } = app.chromium();
+    await app.walk(TO_ABOUT);
+    await app.tap('开源协议', 'Licenses', 'text');
+    await page.evaluate(() => {
+      window.scrolledAt = [];
+      document.addEventListener('scroll', (event) => window.scrolledAt.push(event.timeStamp), { capture: true, passive: true });
+      document.addEventListener('touchstart', (event) => (window.touchedAt = event.timeStamp), { capture: true, once: true });
+    });
+    // A flick: the finger lifts while it still moves, and the list flies on.
+    const devTools = await cdp(page);
+    const start = Date.now() / 1000;
+    /** @type {(type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) => Promise<unknown>} */
+    const touch = (type, step) =>
+      devTools.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y: 700 - step * 80 }],
+        timestamp: start + step * 0.016,
+      });
+    await touch('touchStart', 0);
+    for (const step of [1, 2, 3, 4]) await touch('touchMove', step);
+    await touch('touchEnd', 5);
+    await devTools.detach();
+    await page.waitForFunction(() => window.scrolledAt.length > 0);
+    await app.tapAt([195, 400]);
+    // The list was still moving when the finger came down on it.
+    await page.waitForFunction(() => window.scrolledAt.some((at) => at > window.touchedAt));
+    // A tap on the list at rest comes after anything the first touch could still set off.
+    await app.tapAt([195, 600]);
+    const opened = inStack(page.locator('[aria-expanded="true"]'));
+    await opened.first().waitFor();
+    assert.equal(await opened.count(), 1);
+    assert.deepEqual(await app.errors(), []);
+  });
+
   test('a finger that slides off a tile before it lifts opens nothing', async () => {
     const app = await open();
     const { page } = app.chromium();
