@@ -19,12 +19,20 @@ window.__bench = {
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
+    const isLive = () => !document.getElementById('prerender') && !!document.getElementById('root')?.querySelector('[role="button"]');
     const live = () => {
-      const root = document.getElementById('root');
-      if (root && !document.getElementById('prerender') && root.querySelector('[role="button"]')) window.__liveAt = performance.now();
+      if (isLive()) window.__liveAt = performance.now();
       else requestAnimationFrame(live);
     };
     requestAnimationFrame(live);
+    // When the live list went into the document, a frame before it is drawn: what the page asks
+    // for at idle after that (the shared chunk) can arrive before the frame.
+    const inDocument = new MutationObserver(() => {
+      if (!isLive()) return;
+      window.__liveInDocumentAt = performance.now();
+      inDocument.disconnect();
+    });
+    inDocument.observe(document, { childList: true, subtree: true });
     // The list a tap on the first tile opens: drawn at build time, or the live one, once any
     // of it is in a frame on screen (the prerender's other lists and scheme have no size).
     const onScreen = (/** @type {Element} */ e) => {
@@ -57,11 +65,13 @@ window.__bench = {
       /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
         // The entry is preloaded: its request is the link's, not a script's.
         .filter((e) => ['script', 'link'].includes(e.initiatorType) && new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= by)
-        .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking' }));
+        .map((e) => ({ path: new URL(e.name).pathname, blocking: e.renderBlockingStatus === 'blocking', requested: e.startTime }));
     const scripts = loaded(window.__tileAt ?? NaN)
       .filter((e) => !window.__tileDrawnAtBuild || e.blocking)
       .map((e) => e.path);
-    const liveScripts = loaded(window.__liveAt ?? Infinity).map((e) => e.path);
+    const liveScripts = loaded(window.__liveAt ?? Infinity)
+      .filter((e) => e.requested < (window.__liveInDocumentAt ?? Infinity))
+      .map((e) => e.path);
     const beforeLive = window.__startTasks.filter((t) => t.start < (window.__liveAt ?? Infinity)).map((t) => t.duration);
     return {
       fcp,

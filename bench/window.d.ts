@@ -25,6 +25,7 @@ interface Window {
   __tileDrawnAtBuild?: boolean;
   __tile?: { x: number; y: number };
   __liveAt?: number;
+  __liveInDocumentAt?: number;
   __pushedAt?: number;
   __pushedLiveAt?: number;
   __unwatch?: () => void;
