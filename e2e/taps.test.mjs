@@ -398,7 +398,7 @@ describe('a touch presses as the finger lifts', () => {
     await page.waitForFunction(() => window.scrolledAt.length > 0);
     await app.tapAt([195, 400]);
     // The list was still moving when the finger came down on it.
-    await page.waitForFunction(() => window.scrolledAt.some((at) => at > window.touchedAt));
+    await page.waitForFunction(() => window.scrolledAt.some((/** @type {number} */ at) => at > window.touchedAt));
     // A tap on the list at rest comes after anything the first touch could still set off.
     await app.tapAt([195, 600]);
     const opened = inStack(page.locator('[aria-expanded="true"]'));
