@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { button, cdp, IN_STACK, inStack } from './support/engines/chromium.mjs';
+import { button, cdp, drag, IN_STACK, inStack } from './support/engines/chromium.mjs';
 import { inEachEngine, sessionsIn } from './support/engines/index.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -382,19 +382,10 @@ describe('a touch presses as the finger lifts', () => {
       document.addEventListener('touchstart', (event) => (window.touchedAt = event.timeStamp), { capture: true, once: true });
     });
     // A flick: the finger lifts while it still moves, and the list flies on.
-    const devTools = await cdp(page);
-    const start = Date.now() / 1000;
-    /** @type {(type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) => Promise<unknown>} */
-    const touch = (type, step) =>
-      devTools.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y: 700 - step * 80 }],
-        timestamp: start + step * 0.016,
-      });
-    await touch('touchStart', 0);
-    for (const step of [1, 2, 3, 4]) await touch('touchMove', step);
-    await touch('touchEnd', 5);
-    await devTools.detach();
+    await drag(
+      page,
+      [0, 1, 2, 3, 4].map((step) => [195, 700 - step * 80]),
+    );
     await page.waitForFunction(() => window.scrolledAt.length > 0);
     await app.tapAt([195, 400]);
     // The list was still moving when the finger came down on it.
@@ -411,14 +402,10 @@ describe('a touch presses as the finger lifts', () => {
     const app = await open();
     const { page } = app.chromium();
     const [x, y] = await app.middle({ button: '力学部分' });
-    const devTools = await cdp(page);
-    /** @type {(type: 'touchStart' | 'touchMove' | 'touchEnd', dx?: number) => Promise<unknown>} */
-    const touch = (type, dx = 0) =>
-      devTools.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }] });
-    await touch('touchStart');
-    for (const dx of [10, 20, 30, 40]) await touch('touchMove', dx);
-    await touch('touchEnd');
-    await devTools.detach();
+    await drag(
+      page,
+      [0, 10, 20, 30, 40].map((dx) => [x + dx, y]),
+    );
     // Had the slide opened its list, this tap would land on a page on its way in, or on that list.
     await app.tap('电学部分', '惠斯通电桥 电学部分');
     await app.back();

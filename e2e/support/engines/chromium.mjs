@@ -84,26 +84,36 @@ export async function setInsets(page, { top = 0, bottom = 0, left = 0, right = 0
 }
 
 /**
+ * A finger that comes down at the first point, moves through the others a frame apart, and
+ * lifts where the last one is.
+ * @param {Page} page
+ * @param {[number, number][]} points
+ */
+export async function drag(page, points) {
+  const session = await cdp(page);
+  const start = Date.now() / 1000;
+  for (const [step, [x, y]] of points.entries())
+    await session.send('Input.dispatchTouchEvent', {
+      type: step === 0 ? 'touchStart' : 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: start + step * 0.016,
+    });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + points.length * 0.016 });
+  await session.detach();
+}
+
+/**
  * Drags a finger `distance` pixels up the screen from (x, y), scrolling what is under it
  * down, and holds it still before lifting it, so that the list does not fling on.
  * @param {Page} page
  * @param {number} distance
  */
-export async function swipe(page, distance, { x = 195, y = 600 } = {}) {
-  const session = await cdp(page);
-  const start = Date.now() / 1000;
-  /** @param {'touchStart' | 'touchMove' | 'touchEnd'} type @param {number} step @param {number} dy */
-  const touch = (type, step, dy = 0) =>
-    session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }],
-      timestamp: start + step * 0.016,
-    });
-  await touch('touchStart', 0, 0);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', step, (distance * step) / 10);
-  for (let step = 11; step <= 20; step++) await touch('touchMove', step, distance);
-  await touch('touchEnd', 20);
-  await session.detach();
+export function swipe(page, distance, { x = 195, y = 600 } = {}) {
+  /** @type {[number, number][]} */
+  const points = [];
+  for (let step = 0; step <= 10; step++) points.push([x, y - (distance * step) / 10]);
+  for (let step = 11; step <= 20; step++) points.push([x, y - distance]);
+  return drag(page, points);
 }
 
 /**
